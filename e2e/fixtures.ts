@@ -1,0 +1,48 @@
+import { test as base, expect, type Page } from '@playwright/test'
+
+export const SERVICE = 'http://127.0.0.1:4411'
+
+export type FailMode = 'http500' | 'badjson' | 'noresult' | 'delay'
+export interface JournalEntry {
+  method: string
+  body: string
+  at: number
+}
+
+/** Drives the stand-in service's test surface. */
+export class StandIn {
+  async reset(): Promise<void> {
+    await fetch(`${SERVICE}/__test/reset`, { method: 'POST' })
+  }
+  async fail(method: string, mode: FailMode, extra: { delayMs?: number; times?: number } = {}): Promise<void> {
+    await fetch(`${SERVICE}/__test/fail`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ method, mode, ...extra }),
+    })
+  }
+  async journal(): Promise<JournalEntry[]> {
+    return (await (await fetch(`${SERVICE}/__test/journal`)).json()) as JournalEntry[]
+  }
+  async calls(method: string): Promise<JournalEntry[]> {
+    return (await this.journal()).filter((entry) => entry.method === method)
+  }
+  async analyticsHits(): Promise<Array<Record<string, string>>> {
+    return (await (await fetch(`${SERVICE}/__test/analytics`)).json()) as Array<Record<string, string>>
+  }
+}
+
+/** What the test build's platform layer recorded. */
+export async function platformJournal(page: Page): Promise<Array<Record<string, unknown>>> {
+  return page.evaluate(() => (window as unknown as { __qdTest: { journal: Array<Record<string, unknown>> } }).__qdTest.journal)
+}
+
+export const test = base.extend<{ service: StandIn }>({
+  service: async ({}, use) => {
+    const service = new StandIn()
+    await service.reset()
+    await use(service)
+  },
+})
+
+export { expect }

@@ -1,0 +1,67 @@
+import type { Platform } from '@/core/platform/types'
+import { createTestPlatform } from '@/core/platform/test-hooks'
+import { createWebPlatform } from '@/core/platform/web'
+
+export type * from '@/core/platform/types'
+
+let current: Platform | undefined
+let swapped: Platform | undefined
+
+function choose(): Platform {
+  // Vite folds this to false outside the browser-test build, and the test hooks fall away with it.
+  return import.meta.env.MODE === 'e2e' ? createTestPlatform() : createWebPlatform()
+}
+
+/** The running platform. Call it where the platform is used, not once at module load. */
+export function usePlatform(): Platform {
+  if (swapped) return swapped
+  current ??= choose()
+  return current
+}
+
+/** Picks the platform for this run (and, in the browser-test build, installs `window.__qdTest`). */
+export function registerPlatformPlugins(): void {
+  current ??= choose()
+}
+
+/** Unit tests of other modules put a fake platform in place with this; `null` puts the real one back. */
+export function setPlatformForTests(platform: Platform | null): void {
+  swapped = platform ?? undefined
+}
+
+/** The running platform as an object: each member is looked up on `usePlatform()` when read. */
+export const platform: Platform = {
+  get name() {
+    return usePlatform().name
+  },
+  get preferences() {
+    return usePlatform().preferences
+  },
+  get secureStore() {
+    return usePlatform().secureStore
+  },
+  get device() {
+    return usePlatform().device
+  },
+  get toast() {
+    return usePlatform().toast
+  },
+  get share() {
+    return usePlatform().share
+  },
+  get review() {
+    return usePlatform().review
+  },
+  get speech() {
+    return usePlatform().speech
+  },
+  get analytics() {
+    return usePlatform().analytics
+  },
+  get appEvents() {
+    return usePlatform().appEvents
+  },
+  get external() {
+    return usePlatform().external
+  },
+}

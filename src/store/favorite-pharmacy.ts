@@ -1,0 +1,5 @@
+import { defineStore } from 'pinia'
+
+export const useFavoritePharmacyStore = defineStore('favorite-pharmacy', {
+  state: () => ({ ids: [] as number[] }),
+})
