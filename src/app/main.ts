@@ -1,0 +1,33 @@
+import { createApp } from 'vue'
+import App from '@/app/App.vue'
+import { createAppRouter } from '@/app/router'
+import { installEmitter } from '@/app/emitter'
+import { installScrollIntoViewOffset } from '@/app/scroll-offset'
+import { installFilters } from '@/app/filters'
+import { installFieldBehaviours } from '@/app/directives'
+import { installBackButtonHandler } from '@/app/back-button'
+import { applyStoredAnalyticsConsent } from '@/app/consent-switch'
+import { createRootStore } from '@/store'
+import { registerPlatformPlugins, usePlatform } from '@/core/platform'
+import { installWebAnalytics } from '@/core/web-analytics'
+import { settings } from '@/core/settings'
+import { defineDialogElements } from '@/elements'
+import '@/assets/main.css'
+
+registerPlatformPlugins()
+const platform = usePlatform()
+const store = createRootStore()
+const router = createAppRouter()
+
+const app = createApp(App)
+app.use(store)
+app.use(router)
+installEmitter(app)
+installScrollIntoViewOffset(app)
+installWebAnalytics({ url: settings.analytics.url, siteId: settings.analytics.siteId, router })
+installFilters(app)
+installFieldBehaviours(app)
+defineDialogElements()
+installBackButtonHandler(platform)
+void applyStoredAnalyticsConsent(platform).catch(() => undefined)
+app.mount('#app')
