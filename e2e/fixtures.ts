@@ -38,6 +38,7 @@ export async function platformJournal(page: Page): Promise<Array<Record<string, 
 }
 
 export const test = base.extend<{ service: StandIn }>({
+  // eslint-disable-next-line no-empty-pattern -- the fixture needs no other fixtures
   service: async ({}, use) => {
     const service = new StandIn()
     await service.reset()

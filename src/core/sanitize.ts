@@ -17,7 +17,7 @@ function usePurifier(): ReturnType<typeof DOMPurify> {
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName !== 'A' || !node.hasAttribute('href')) return
     const href = node.getAttribute('href') ?? ''
-    let leaves = false
+    let leaves: boolean
     try {
       leaves = new URL(href, window.location.href).origin !== window.location.origin
     } catch {
