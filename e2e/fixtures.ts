@@ -47,3 +47,4 @@ export const test = base.extend<{ service: StandIn }>({
 })
 
 export { expect }
+export type { Page }

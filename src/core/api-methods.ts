@@ -1,10 +1,44 @@
 // The one table of the service's API methods: what each is sent and what its `result` holds.
 // Answers are typed as far as the app reads them; records of their own live beside their readers.
 
+import type { Product } from '@/core/records'
+
+/** A yes/no outcome as the service sends it (true, 1, "1", ...); read it with `isYes`. */
+type Flag = boolean | number | string
+/** The outcome of an account or favourites method: its flag and the service's text. */
+type Outcome<F extends string> = { [K in F]?: Flag } & { message?: string }
+
 export interface ApiMethods {
   currentAppVersion: { params: Record<string, never>; result: { version?: string } }
   getProductByPPn: { params: { ppn: number; token?: string }; result: Record<string, unknown> }
   getOnlinePharmacyDetailsByPharmacyId: { params: { pharmacyId: number }; result: Record<string, unknown> }
+  loginUser: {
+    params: { loginEmail?: string; loginPassword?: string; device_id?: string; type?: 'quendora'; token?: string }
+    result: Outcome<'login'> & { token?: string; user?: { email?: string; name?: string | null } | null }
+  }
+  getFavoritePharmacies: { params: { token?: string }; result: Outcome<'login'> & { favoritePharmacies?: unknown[] } }
+  getUserSettings: { params: { token?: string }; result: { settings?: unknown } }
+  getProductsHistory: { params: { token?: string; maxItems: number }; result: Product[] }
+  registerUser: {
+    params: { email: string; password: string; newsletter: 0 | 1; deviceId: string; type: 'quendora' }
+    result: Outcome<'status'>
+  }
+  requestNewPassword: { params: { email: string }; result: Outcome<'status'> }
+  setUsername: { params: { loginEmail?: string; loginPassword?: string; newUsername: string }; result: Outcome<'success'> }
+  setUserPassword: { params: { loginEmail?: string; loginPassword?: string; newPassword: string }; result: Outcome<'status'> }
+  setUseremail: { params: { loginEmail?: string; loginPassword?: string; newUseremail: string }; result: Outcome<'success'> }
+  deleteUserAccount: { params: { loginEmail?: string; loginPassword?: string }; result: Outcome<'success'> }
+  addProductsHistory: { params: { token?: string; ppn: number }; result: unknown }
+  clearProductsHistory: { params: { token?: string }; result: unknown }
+  setUserSettings: { params: { token?: string; settings: string }; result: unknown }
+  addFavoritePharmacies: {
+    params: { pharmacyIds: string; token?: string }
+    result: Outcome<'login'> & { add?: Outcome<'status'> | null }
+  }
+  removeFavoritePharmacy: {
+    params: { pharmacyId: number; token?: string }
+    result: Outcome<'login'> & { remove?: Outcome<'status'> | null }
+  }
 }
 
 export type ApiMethod = keyof ApiMethods

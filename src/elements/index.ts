@@ -1,5 +1,6 @@
 import { BackdropElement } from '@/elements/qd-backdrop'
 import { DialogElement } from '@/elements/qd-dialog'
+import { AutocompleterElement } from '@/elements/qd-autocompleter'
 
 export { BackdropElement } from '@/elements/qd-backdrop'
 export { DialogElement } from '@/elements/qd-dialog'
@@ -11,4 +12,10 @@ export function defineDialogElements(): void {
   // The backdrop first: a dialog makes one at every opening.
   if (!registry.get('qd-backdrop')) registry.define('qd-backdrop', BackdropElement)
   if (!registry.get('qd-dialog')) registry.define('qd-dialog', DialogElement as unknown as CustomElementConstructor)
+}
+
+/** Registers `qd-autocompleter` where the web view supports custom elements; safe to call again. */
+export function defineAutocompleterElement(): void {
+  const registry = (globalThis as { customElements?: CustomElementRegistry }).customElements
+  if (registry && !registry.get('qd-autocompleter')) registry.define('qd-autocompleter', AutocompleterElement)
 }

@@ -1,17 +1,374 @@
 import { defineStore } from 'pinia'
+import { ApiClient } from '@/core/ApiClient'
+import { usePlatform } from '@/core/platform'
+import { isRecord, isYes, MessageError, messageText, readProduct, readProductList, toId, type Product } from '@/core/records'
+import { readJson, remove as removeStored, writeJson } from '@/core/web-storage'
+import { useCartStore } from '@/store/cart'
+import { useFavoritePharmacyStore } from '@/store/favorite-pharmacy'
+import { usePharmacyFilterStore } from '@/store/filter-pharmacy'
+import { useSortPharmacyStore } from '@/store/sort-pharmacy'
+import type { OfferSortKey, PharmacyFilter, UserSettings } from '@/store/types'
 
+/** Who is logged in; every member is absent for a guest, so a guest's requests carry no `token`. */
 export interface CurrentUser {
-  email: string
-  username: string
+  email: string | undefined
+  /** The empty text when the account has no name. */
+  username: string | undefined
+  token: string | undefined
+}
+
+/** Flags that live from one login (or logout) to the next. */
+export interface UserSession {
+  cart: { interacted: boolean }
+}
+
+/** The login kept for the next start; never the password. */
+export interface StoredLogin {
+  userlogin: string
   token: string
 }
 
+/** What the login form or the stored login hands to `login`. */
+export interface LoginForm {
+  userlogin?: string
+  password?: string
+  token?: string
+}
+
+export interface RegisterForm {
+  /** The e-mail address. */
+  username: string
+  password: string
+  newsletter: boolean
+}
+
+const CREDENTIALS = 'credentials'
+const SETTINGS_KEY = 'settings'
+const HISTORY_KEY = 'productsHistory'
+const HISTORY_ITEMS = 10
+const PRODUCT_LIFETIME = 10
+const NOT_LOGGED_IN = 'Sie sind nicht angemeldet.'
+const ACCOUNT_TYPE = 'quendora'
+const RATINGS: ReadonlyArray<PharmacyFilter['rating']> = ['lieferzeit', 'service', 'gesamt']
+const SORT_KEYS: readonly OfferSortKey[] = ['single_asc', 'all_asc']
+
+const guest = (): CurrentUser => ({ email: undefined, username: undefined, token: undefined })
+const sessionDefaults = (): UserSession => ({ cart: { interacted: false } })
+
+// A history restore answers late (one product request per guest entry). Only the newest run may
+// write, so a guest restore begun at start cannot replace the history of a login that came after;
+// products viewed while a run is under way are kept after what it restored.
+let historyRun = 0
+let viewedDuringRun: Product[] | null = null
+
+function uniqueByPpn(products: Product[]): Product[] {
+  const seen = new Set<number>()
+  return products.filter((product) => !seen.has(product.ppn) && seen.add(product.ppn))
+}
+
+function readStoredLogin(value: unknown): StoredLogin | undefined {
+  let record = value
+  if (typeof value === 'string') {
+    try {
+      record = JSON.parse(value)
+    } catch {
+      return undefined
+    }
+  }
+  if (!isRecord(record) || typeof record.token !== 'string' || record.token === '') return undefined
+  return { userlogin: typeof record.userlogin === 'string' ? record.userlogin : '', token: record.token }
+}
+
+/** The stored login, moving an earlier install's web-storage entry into the key store on the way. */
+async function takeStoredLogin(): Promise<StoredLogin | undefined> {
+  const secrets = usePlatform().secureStore
+  let stored: StoredLogin | undefined
+  try {
+    stored = readStoredLogin(await secrets.get(CREDENTIALS))
+  } catch {
+    stored = undefined
+  }
+  const legacy = readJson(CREDENTIALS)
+  // The token must not stay readable in web storage, whether or not it is still needed (and an
+  // entry too damaged to read goes as well).
+  removeStored(CREDENTIALS)
+  const moved = readStoredLogin(legacy)
+  if (stored || !moved) return stored
+  try {
+    await secrets.set(CREDENTIALS, JSON.stringify(moved))
+  } catch {
+    // The login still works for this run; the next successful login stores it again.
+  }
+  return moved
+}
+
+async function restoreGuestHistory(): Promise<{ products: Product[]; hadEntries: boolean }> {
+  const stored = readJson(HISTORY_KEY)
+  const entries = uniqueByPpn(readProductList(stored))
+  const answers = await Promise.allSettled(
+    entries.map((entry) => ApiClient.call('getProductByPPn', { ppn: entry.ppn }, PRODUCT_LIFETIME)),
+  )
+  // The service dropping a product drops it here too; a request that failed keeps the stored
+  // record, so a bad connection at start does not wipe the history on the next write.
+  const products = answers
+    .map((answer, i) => (answer.status === 'fulfilled' ? readProduct(answer.value) : entries[i]))
+    .filter((product): product is Product => product !== undefined)
+  return { products, hadEntries: Array.isArray(stored) && stored.length > 0 }
+}
+
+function readSettings(value: unknown): Partial<UserSettings> {
+  let record = value
+  if (typeof value === 'string') {
+    try {
+      record = JSON.parse(value)
+    } catch {
+      return {}
+    }
+  }
+  return isRecord(record) ? { ...(record as Partial<UserSettings>) } : {}
+}
+
+function ensureLoggedIn(user: CurrentUser): asserts user is CurrentUser & { email: string } {
+  if (!user.email) throw new MessageError(NOT_LOGGED_IN)
+}
+
+function refused(message: unknown): MessageError {
+  return new MessageError(messageText(message))
+}
+
 export const useUserStore = defineStore('user', {
-  state: () => ({ user: { email: '', username: '', token: '' } as CurrentUser }),
+  state: () => ({
+    user: guest(),
+    session: sessionDefaults(),
+    settings: {} as Partial<UserSettings>,
+    productsHistory: [] as Product[],
+  }),
   getters: {
-    isLoggedIn: (state): boolean => state.user.email !== '',
+    isLoggedIn: (state): boolean => Boolean(state.user.email),
   },
   actions: {
-    async restore(): Promise<void> {},
+    async restore(): Promise<void> {
+      const stored = await takeStoredLogin()
+      void useCartStore()
+        .restoreLocal()
+        .catch(() => undefined)
+      void this.restoreSettings().catch(() => undefined)
+      void this.restoreProductsHistory().catch(() => undefined)
+      // The stored address stays at hand in case the answer names no user.
+      if (stored) await this.login({ token: stored.token, userlogin: stored.userlogin || undefined })
+    },
+
+    async login(form: LoginForm): Promise<string> {
+      let params: { loginEmail?: string; loginPassword?: string; device_id?: string; type?: 'quendora'; token?: string }
+      if (form.token) {
+        params = { token: form.token }
+      } else {
+        const password = form.password
+        delete form.password
+        const deviceId = await usePlatform().device.getId()
+        params = { loginEmail: form.userlogin, loginPassword: password, device_id: deviceId, type: ACCOUNT_TYPE }
+      }
+      const answer = await ApiClient.call('loginUser', params)
+      const email = messageText(answer?.user?.email) || form.userlogin
+      if (!isYes(answer?.login) || !email) {
+        void this.restoreSettings().catch(() => undefined)
+        void this.restoreProductsHistory().catch(() => undefined)
+        throw refused(answer?.message)
+      }
+      const token = messageText(answer?.token) || form.token
+      this.session = sessionDefaults()
+      this.user = { email, username: messageText(answer?.user?.name), token }
+      form.userlogin = email
+      form.token = token
+      if (token) this.storeLocal({ userlogin: email, token })
+      void useFavoritePharmacyStore()
+        .restore()
+        .catch(() => undefined)
+      void useCartStore()
+        .restore()
+        .catch(() => undefined)
+      void this.restoreSettings().catch(() => undefined)
+      void this.restoreProductsHistory().catch(() => undefined)
+      return messageText(answer?.message)
+    },
+
+    async logout(): Promise<void> {
+      this.user = guest()
+      this.settings = {}
+      this.session = sessionDefaults()
+      useCartStore().setCarts({ type: 'remote', carts: [] })
+      useFavoritePharmacyStore().clear()
+      this.unstoreLocal()
+      void this.restoreProductsHistory().catch(() => undefined)
+    },
+
+    async register(form: RegisterForm): Promise<string> {
+      const deviceId = await usePlatform().device.getId()
+      const answer = await ApiClient.call('registerUser', {
+        email: form.username,
+        password: form.password,
+        newsletter: form.newsletter ? 1 : 0,
+        deviceId,
+        type: ACCOUNT_TYPE,
+      })
+      if (!isYes(answer?.status)) throw refused(answer?.message)
+      return messageText(answer?.message)
+    },
+
+    async requestNewPassword(form: { email: string }): Promise<string> {
+      const answer = await ApiClient.call('requestNewPassword', { email: form.email })
+      if (!isYes(answer?.status)) throw refused(answer?.message)
+      return messageText(answer?.message)
+    },
+
+    async setUsername(form: { password: string; username: string }): Promise<void> {
+      ensureLoggedIn(this.user)
+      const answer = await ApiClient.call('setUsername', {
+        loginEmail: this.user.email,
+        loginPassword: form.password,
+        newUsername: form.username,
+      })
+      if (!isYes(answer?.success)) throw refused(answer?.message)
+      this.user.username = form.username
+    },
+
+    async setPassword(form: { password: string; newPassword: string }): Promise<string> {
+      ensureLoggedIn(this.user)
+      const answer = await ApiClient.call('setUserPassword', {
+        loginEmail: this.user.email,
+        loginPassword: form.password,
+        newPassword: form.newPassword,
+      })
+      if (!isYes(answer?.status)) throw refused(answer?.message)
+      return messageText(answer?.message)
+    },
+
+    async setMail(form: { email: string; password: string }): Promise<string> {
+      ensureLoggedIn(this.user)
+      const answer = await ApiClient.call('setUseremail', {
+        loginEmail: this.user.email,
+        loginPassword: form.password,
+        newUseremail: form.email,
+      })
+      if (!isYes(answer?.success)) throw refused(answer?.message)
+      this.user.email = form.email
+      if (this.user.token) this.storeLocal({ userlogin: form.email, token: this.user.token })
+      return messageText(answer?.message)
+    },
+
+    async remove(password: string): Promise<void> {
+      ensureLoggedIn(this.user)
+      const answer = await ApiClient.call('deleteUserAccount', { loginEmail: this.user.email, loginPassword: password })
+      if (!isYes(answer?.success)) throw refused(answer?.message)
+      await this.logout()
+    },
+
+    async addToProductsHistory(value: Product): Promise<void> {
+      const product = readProduct(value)
+      if (!product) return
+      if (!this.productsHistory.some((entry) => entry.ppn === product.ppn)) {
+        this.productsHistory = [...this.productsHistory, product]
+        viewedDuringRun?.push(product)
+      }
+      if (this.isLoggedIn) {
+        await ApiClient.call('addProductsHistory', { token: this.user.token, ppn: product.ppn })
+      } else if (viewedDuringRun === null) {
+        // While a restore runs, its end writes the device's history, this product included.
+        writeJson(HISTORY_KEY, this.productsHistory)
+      }
+    },
+
+    async clearProductsHistory(): Promise<void> {
+      if (this.isLoggedIn) await ApiClient.call('clearProductsHistory', { token: this.user.token })
+      else removeStored(HISTORY_KEY)
+      historyRun++
+      viewedDuringRun = null
+      this.productsHistory = []
+    },
+
+    async restoreProductsHistory(): Promise<void> {
+      const run = ++historyRun
+      viewedDuringRun = []
+      try {
+        let restored: Product[]
+        let write = false
+        if (this.isLoggedIn) {
+          const answer = await ApiClient.call('getProductsHistory', { token: this.user.token, maxItems: HISTORY_ITEMS })
+          restored = uniqueByPpn(readProductList(answer)).slice(0, HISTORY_ITEMS)
+        } else {
+          const guestHistory = await restoreGuestHistory()
+          restored = guestHistory.products
+          write = guestHistory.hadEntries
+        }
+        if (run !== historyRun) return
+        const history = uniqueByPpn([...restored, ...(viewedDuringRun ?? [])])
+        this.productsHistory = history
+        if (!this.isLoggedIn && (write || history.length > 0)) writeJson(HISTORY_KEY, history)
+      } finally {
+        if (run === historyRun) viewedDuringRun = null
+      }
+    },
+
+    async setSettings(record: Partial<UserSettings>): Promise<void> {
+      const given = Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined))
+      this.settings = { ...this.settings, ...given }
+      await this.saveSettings()
+    },
+
+    async saveSettings(): Promise<void> {
+      if (this.isLoggedIn) {
+        await ApiClient.call('setUserSettings', { token: this.user.token, settings: JSON.stringify(this.settings) })
+      } else {
+        writeJson(SETTINGS_KEY, this.settings)
+      }
+    },
+
+    async restoreSettings(): Promise<void> {
+      if (!this.isLoggedIn) {
+        const saved = readJson(SETTINGS_KEY)
+        if (!isRecord(saved)) return
+        this.settings = readSettings(saved)
+        this.updatePharmacyFilterAndSortFromSettings()
+        return
+      }
+      const token = this.user.token
+      const answer = await ApiClient.call('getUserSettings', { token })
+      // An answer for a login that has since ended belongs to nobody.
+      if (this.user.token !== token) return
+      // Only now: a failed request must not cost the guest's saved settings.
+      removeStored(SETTINGS_KEY)
+      this.settings = readSettings(answer?.settings)
+      this.updatePharmacyFilterAndSortFromSettings()
+    },
+
+    updatePharmacyFilterAndSortFromSettings(): void {
+      const s = this.settings
+      const country = toId(s.filtercountry) || 7
+      const rating = RATINGS.includes(s.filterrating) ? s.filterrating : undefined
+      // Empty filter records stay records: the count, the side bar and offer requests read them.
+      usePharmacyFilterStore().set({
+        country,
+        payment: isRecord(s.filterpayment) ? s.filterpayment : {},
+        rating: rating ?? undefined,
+        shipping_providers: isRecord(s.filtershipping_providers) ? s.filtershipping_providers : {},
+        guest_order: isYes(s.other_guest_order) ? 1 : 0,
+        minimum_order: isYes(s.other_minimum_order) ? 1 : 0,
+      })
+      const sortKey = (value: unknown) => (SORT_KEYS.includes(value as OfferSortKey) ? (value as OfferSortKey) : undefined)
+      useSortPharmacyStore().set({ order: sortKey(s.order), orderCart: sortKey(s.orderCart) })
+    },
+
+    storeLocal(record: StoredLogin): void {
+      const login: StoredLogin = { userlogin: record.userlogin, token: record.token }
+      void usePlatform()
+        .secureStore.set(CREDENTIALS, JSON.stringify(login))
+        .catch(() => undefined)
+    },
+
+    unstoreLocal(): void {
+      void usePlatform()
+        .secureStore.remove(CREDENTIALS)
+        .catch(() => undefined)
+    },
   },
 })

@@ -1,0 +1,123 @@
+import { test, expect, type Page } from './fixtures'
+
+// Every start shows the home page, so the tests move inside the running app as the history does.
+async function goInside(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+  }, path)
+}
+
+test('every start shows the home page, whatever address the app was opened with', async ({ page }) => {
+  await page.goto('/preisvergleich/1100000001')
+  await expect(page.locator('[data-page="Index"]')).toBeVisible()
+  await expect(page).toHaveURL(/127\.0\.0\.1:4400\/$/)
+})
+
+test('the app answers from the service through its API client', async ({ page, service }) => {
+  await page.goto('/')
+  await goInside(page, '/apothekenprofil/1')
+  await expect(page.locator('[data-page="ApothekenprofilIndex"]')).toBeVisible()
+  const calls = await service.calls('getOnlinePharmacyDetailsByPharmacyId')
+  expect(calls.map((c) => c.body)).toEqual(['pharmacyId=1'])
+})
+
+const pages: Array<[string, string]> = [
+  ['/', 'Index'],
+  ['/preisvergleich/1100000001', 'Preisvergleich'],
+  ['/kategorien/3591', 'Kategorien'],
+  ['/kategorien/alle', 'Kategorien'],
+  ['/top-apotheken', 'TopApotheken'],
+  ['/top-produkte', 'TopProdukte'],
+  ['/mein-quendora', 'MeinQuendora'],
+  ['/mein-quendora/registrieren', 'Registrieren'],
+  ['/mein-quendora/passwort-vergessen', 'PasswortVergessen'],
+  ['/mein-quendora/account', 'MeinAccount'],
+  ['/mein-quendora/favoriten-anbieter', 'MeineFavoritenAnbieter'],
+  ['/mein-quendora/meine-bestellungen', 'MeineBestellungen'],
+  ['/mein-quendora/meine-erfahrungsberichte', 'MeineErfahrungsberichte'],
+  ['/mein-quendora/meine-bewertungen', 'MeineBewertungen'],
+  ['/mein-quendora/bewertungen-detail/42', 'BewertungenDetail'],
+  ['/mein-quendora/meine-preisalarme', 'MeinePreisalarme'],
+  ['/apothekenprofil/2', 'ApothekenprofilIndex'],
+  ['/apothekenprofil/2/bewerten/2', 'ApothekenprofilBewerten'],
+  ['/suche/Ibuprofen', 'Suche'],
+  ['/merkzettel', 'Merkzettel'],
+  ['/merkzettel/generika', 'MerkzettelGenerika'],
+  ['/merkzettel/manage', 'MerkzettelManage'],
+  ['/merkzettel/intro', 'MerkzettelIntro'],
+  ['/merkzettel/generika/intro', 'GenerikaIntro'],
+  ['/aamz', 'Aamz'],
+  ['/hersteller/Hexalon', 'ManufacturerOverview'],
+  ['/wirkstoff/12', 'ComponentOverview'],
+  ['/krankheit/Kopfschmerzen', 'DiseaseOverview'],
+  ['/datenschutz', 'Datenschutz'],
+  ['/nutzungsbedingungen', 'Nutzungsbedingungen'],
+  ['/kontakt', 'Kontakt'],
+  ['/impressum', 'Impressum'],
+  ['/tracking-policy', 'TrackingPolicy'],
+  ['/faq', 'Faq'],
+  ['/ratgeber/17', 'Ratgeber'],
+]
+
+test('every route opens its page inside the running app', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('[data-page="Index"]')).toBeVisible()
+  for (const [path, name] of pages) {
+    await goInside(page, path)
+    await expect(page.locator(`[data-page="${name}"]`), path).toBeVisible()
+  }
+})
+
+test('a hash target lands just below the sticky header', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('[data-page="Index"]')).toBeVisible()
+  await goInside(page, '/datenschutz#widerruf')
+  const target = page.locator('#widerruf')
+  await expect(target).toBeVisible()
+  await expect
+    .poll(async () => {
+      const header = await page.locator('header.app-header').boundingBox()
+      const box = await target.boundingBox()
+      return Math.round((box?.y ?? -1) - (header?.height ?? 0))
+    })
+    .toBe(0)
+  expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(200)
+})
+
+test('losing and regaining the connection', async ({ page, context }) => {
+  await page.goto('/')
+  await goInside(page, '/impressum')
+  await expect(page.locator('[data-page="Impressum"]')).toBeVisible()
+  await context.setOffline(true)
+  const notice = page.getByText('Keine Internetverbindung')
+  await expect(notice).toBeVisible()
+  // The notice stands above the page.
+  const noticeBox = await notice.boundingBox()
+  const pageBox = await page.locator('[data-page="Impressum"]').boundingBox()
+  expect(noticeBox!.y).toBeLessThan(pageBox!.y)
+  await page.locator('[data-page="Impressum"]').evaluate((el) => el.setAttribute('data-old', '1'))
+
+  await context.setOffline(false)
+  await expect(page.getByText('Aktualisiere Daten...')).toBeVisible()
+  await expect(notice).toHaveCount(0)
+  // The page was created anew.
+  await expect(page.locator('[data-page="Impressum"]:not([data-old])')).toBeVisible()
+  await page.locator('[data-page="Impressum"]').evaluate((el) => el.setAttribute('data-old', '2'))
+  await expect(page.getByText('Aktualisiere Daten...')).toHaveCount(0, { timeout: 4_000 })
+
+  // A second online event without an offline one changes nothing.
+  await page.evaluate(() => window.dispatchEvent(new Event('online')))
+  await expect(page.getByText('Aktualisiere Daten...')).toHaveCount(0)
+  await expect(page.locator('[data-page="Impressum"][data-old="2"]')).toBeVisible()
+})
+
+test('nothing reaches the analytics server before consent', async ({ page, service }) => {
+  await page.goto('/')
+  await expect(page.locator('[data-page="Index"]')).toBeVisible()
+  await goInside(page, '/faq')
+  await goInside(page, '/impressum')
+  await expect(page.locator('[data-page="Impressum"]')).toBeVisible()
+  await page.waitForTimeout(500)
+  expect(await service.analyticsHits()).toEqual([])
+})
