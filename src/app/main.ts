@@ -10,11 +10,13 @@ import { applyStoredAnalyticsConsent } from '@/app/consent-switch'
 import { createRootStore } from '@/store'
 import { registerPlatformPlugins, usePlatform } from '@/core/platform'
 import { installWebAnalytics } from '@/core/web-analytics'
+import { AppStatistics } from '@/core/AppStatistics'
 import { settings } from '@/core/settings'
 import { defineDialogElements } from '@/elements'
 import '@/assets/main.css'
 
 registerPlatformPlugins()
+void AppStatistics.recordStart()
 const platform = usePlatform()
 const store = createRootStore()
 const router = createAppRouter()
