@@ -12,7 +12,7 @@ import { registerPlatformPlugins, usePlatform } from '@/core/platform'
 import { installWebAnalytics } from '@/core/web-analytics'
 import { AppStatistics } from '@/core/AppStatistics'
 import { settings } from '@/core/settings'
-import { defineDialogElements } from '@/elements'
+import { defineAutocompleterElement, defineDialogElements } from '@/elements'
 import '@/assets/main.css'
 
 registerPlatformPlugins()
@@ -29,6 +29,7 @@ installScrollIntoViewOffset(app)
 installWebAnalytics({ url: settings.analytics.url, siteId: settings.analytics.siteId, router })
 installFilters(app)
 installFieldBehaviours(app)
+defineAutocompleterElement()
 defineDialogElements()
 installBackButtonHandler(platform)
 void applyStoredAnalyticsConsent(platform).catch(() => undefined)

@@ -343,7 +343,16 @@ export class AutocompleterElement extends HTMLElement {
     if (!item) return
     item.classList.add('focused')
     item.setAttribute('aria-selected', 'true')
-    if (typeof item.scrollIntoView === 'function') item.scrollIntoView({ block: 'nearest' })
+    this.#keepInView(item)
+  }
+
+  // Scrolls only the list: scrolling the page as well would move the field away under the user's thumb.
+  #keepInView(item: HTMLLIElement): void {
+    const list = this.#list
+    const top = item.offsetTop
+    const bottom = top + item.offsetHeight
+    if (top < list.scrollTop) list.scrollTop = top
+    else if (bottom > list.scrollTop + list.clientHeight) list.scrollTop = bottom - list.clientHeight
   }
 
   #moveMark(step: 1 | -1): void {
