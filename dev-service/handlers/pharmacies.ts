@@ -1,0 +1,102 @@
+// Online pharmacies and shops: payment methods and the full record of one pharmacy.
+
+import type { Handler } from './index.ts'
+import { intParam } from './params.ts'
+import { paymentMethods, pharmacyById, type PharmacySeed, type ShippingTerms } from '../data/pharmacies.ts'
+import { pharmacySummary } from '../records.ts'
+
+type Json = Record<string, unknown>
+
+const stars = (value: number) => Math.round(Math.min(5, Math.max(0, value)) * 10) / 10
+
+/** One group of destination countries as the service words it, payment flags included. */
+function countryData(pharmacy: PharmacySeed, terms: ShippingTerms, countries: string[]): Json {
+  const data: Json = {
+    costs: terms.costs,
+    amount_free: terms.amount_free,
+    costs_2: terms.costs_2 ?? null,
+    amount_free_2: terms.amount_free_2 ?? null,
+    costs_3: terms.costs_3 ?? null,
+    amount_free_3: terms.amount_free_3 ?? null,
+    min: terms.min,
+    recipe_no_min: terms.recipe_no_min,
+    costs_recipe_free: terms.costs_recipe_free,
+    costs_recipe_count: terms.costs_recipe_count,
+    costs_special: terms.costs_special,
+    special: terms.special,
+    info: terms.info,
+    delivery_time: terms.delivery_time,
+    countries,
+  }
+  for (const method of paymentMethods) {
+    const accepted = pharmacy.payments[method.key]
+    data[method.key] = accepted ? 1 : 0
+    data[`${method.key}_info`] = accepted?.info ?? ''
+    data[`${method.key}_fee`] = accepted?.fee ?? 0
+    data[`${method.key}_fee_percent`] = accepted?.fee_percent ?? 0
+  }
+  data[String(pharmacy.id)] = { senderLogoAsArray: pharmacy.shippingCompanies.map((name) => ({ name })) }
+  return data
+}
+
+export const handlers: Record<string, Handler> = {
+  // Keyed by method key, in the service's order, which is not the display order.
+  getPaymentMethods: () => {
+    const answer: Json = {}
+    for (const m of [...paymentMethods].reverse()) answer[m.key] = { name: m.name, icon: m.icon, sort_order: m.sort_order }
+    return answer
+  },
+
+  getOnlinePharmacyDetailsByPharmacyId: (params, _state, { base }) => {
+    const pharmacy = pharmacyById.get(intParam(params, 'pharmacyId') ?? -1)
+    if (!pharmacy) return {}
+    const c = pharmacy.contact
+    return {
+      ...pharmacySummary(pharmacy, base),
+      erecipe: pharmacy.erecipe ? 1 : 0,
+      ratingDealerAnswerCount: pharmacy.ratingDealerAnswerCount,
+      title: c.title,
+      owner: c.owner,
+      street: c.street,
+      number: c.number,
+      zip: c.zip,
+      city: c.city,
+      country: 'Deutschland',
+      phone: c.phone,
+      phone2: '',
+      fax: '',
+      email: c.email,
+      url: c.url,
+      about: pharmacy.about,
+      textAddition: '',
+      minOrderLimits: pharmacy.shipping.min > 0 ? `Mindestbestellwert ${pharmacy.shipping.min.toFixed(2).replace('.', ',')} €` : '',
+      orderHandling: 'Bestellungen bis 14 Uhr verlassen das Haus am selben Werktag.',
+      orderProcessingPrescription: pharmacy.type === 1 ? 'Senden Sie uns Ihr Rezept im beiliegenden Freiumschlag.' : '',
+      consultingHotline: pharmacy.type === 1 ? `Pharmazeutische Beratung: ${c.phone}` : '',
+      voucherBonus: '',
+      info: pharmacy.shipping.info,
+      certificates: [],
+      images: [],
+      category_rating: [
+        {
+          id: 1,
+          name: 'Bestellung & Lieferung',
+          subCategories: [
+            { id: 11, name: 'Lieferzeit', rating_sum: stars(pharmacy.ratingAvg + 0.1) },
+            { id: 12, name: 'Verpackung', rating_sum: stars(pharmacy.ratingAvg) },
+          ],
+        },
+        {
+          id: 2,
+          name: 'Service',
+          subCategories: [
+            { id: 21, name: 'Beratung', rating_sum: stars(pharmacy.ratingAvg - 0.2) },
+            { id: 22, name: 'Preis-Leistung', rating_sum: stars(pharmacy.ratingAvg) },
+          ],
+        },
+      ],
+      default_country: countryData(pharmacy, pharmacy.shipping, ['Deutschland']),
+      countries_data: Object.fromEntries(pharmacy.foreign.map((group, i) => [String(i + 1), countryData(pharmacy, group.terms, group.countries)])),
+    }
+  },
+}
