@@ -7,6 +7,8 @@ import { pharmacySummary } from '../records.ts'
 
 type Json = Record<string, unknown>
 
+const FAVOURITES_EXPIRED = 'Bitte melden Sie sich an, um Favoriten zu speichern.'
+
 const stars = (value: number) => Math.round(Math.min(5, Math.max(0, value)) * 10) / 10
 
 /** One group of destination countries as the service words it, payment flags included. */
@@ -98,5 +100,43 @@ export const handlers: Record<string, Handler> = {
       default_country: countryData(pharmacy, pharmacy.shipping, ['Deutschland']),
       countries_data: Object.fromEntries(pharmacy.foreign.map((group, i) => [String(i + 1), countryData(pharmacy, group.terms, group.countries)])),
     }
+  },
+
+  // Favourites of the account behind the token, in the order they were added.
+  getFavoritePharmacies: (params, state) => {
+    const account = state.accountByToken(params.get('token'))
+    if (!account) return { login: false, message: FAVOURITES_EXPIRED, favoritePharmacies: [] }
+    return { login: true, favoritePharmacies: [...(state.favourites.get(account.email.toLowerCase()) ?? [])] }
+  },
+
+  // `pharmacyIds` is the plain id (or several, joined by ",").
+  addFavoritePharmacies: (params, state) => {
+    const account = state.accountByToken(params.get('token'))
+    if (!account) return { login: false, message: FAVOURITES_EXPIRED }
+    const ids = (params.get('pharmacyIds') ?? '').split(',').map((id) => Number(id.trim()))
+    if (ids.length === 0 || ids.some((id) => !pharmacyById.has(id))) {
+      const message = 'Diese Apotheke ist uns nicht bekannt.'
+      return { login: true, message, add: { status: false, message } }
+    }
+    const key = account.email.toLowerCase()
+    const favourites = state.favourites.get(key) ?? []
+    state.favourites.set(key, [...favourites, ...ids.filter((id, i) => !favourites.includes(id) && ids.indexOf(id) === i)])
+    const message = 'Die Apotheke wurde zu Ihren Favoriten hinzugefügt.'
+    return { login: true, message, add: { status: true, message } }
+  },
+
+  removeFavoritePharmacy: (params, state) => {
+    const account = state.accountByToken(params.get('token'))
+    if (!account) return { login: false, message: FAVOURITES_EXPIRED }
+    const id = intParam(params, 'pharmacyId')
+    const key = account.email.toLowerCase()
+    const favourites = state.favourites.get(key) ?? []
+    if (id === undefined || !favourites.includes(id)) {
+      const message = 'Diese Apotheke gehört nicht zu Ihren Favoriten.'
+      return { login: true, message, remove: { status: false, message } }
+    }
+    state.favourites.set(key, favourites.filter((entry) => entry !== id))
+    const message = 'Die Apotheke wurde aus Ihren Favoriten entfernt.'
+    return { login: true, message, remove: { status: true, message } }
   },
 }

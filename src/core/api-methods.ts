@@ -39,6 +39,20 @@ export interface ApiMethods {
     params: { pharmacyId: number; token?: string }
     result: Outcome<'login'> & { remove?: Outcome<'status'> | null }
   }
+  getLeaflets: { params: { token?: string }; result: { leaflets?: unknown[] } }
+  getLeaflet: { params: { token?: string; leafletId: number }; result: { products?: unknown[] } }
+  saveLeaflet: {
+    params: { token?: string; leafletName: string; ppns: string }
+    result: Outcome<'login'> & { save?: { leafletId?: number | string } | null }
+  }
+  updateLeaflet: { params: { token?: string; leafletId: number; ppns: string }; result: unknown }
+  renameLeaflet: { params: { token?: string; leafletId: number; leafletName: string }; result: unknown }
+  clearLeaflet: { params: { token?: string; leafletId: number }; result: unknown }
+  deleteLeaflet: { params: { token?: string; leafletId: number }; result: unknown }
+  getGenericsProductList: {
+    params: { ppns: string; sort: string; filter: string }
+    result: { masterGenericAllocation?: Array<{ ppns?: { master?: string; generic?: string } }> }
+  }
 }
 
 export type ApiMethod = keyof ApiMethods

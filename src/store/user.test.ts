@@ -66,7 +66,7 @@ async function loggedInAsAnna() {
 describe('login', () => {
   it('logs in by e-mail with the device id, forgets the password and stores only address and token', async () => {
     const user = useUserStore()
-    const cartRestore = vi.spyOn(useCartStore(), 'restore')
+    const cartRestore = vi.spyOn(useCartStore(), 'restore').mockResolvedValue()
     const form: { userlogin: string; password?: string } = { userlogin: 'anna@example.org', password: 'Geheim123!' }
 
     await expect(user.login(form)).resolves.toBe('Willkommen zurück')
@@ -121,7 +121,7 @@ describe('login', () => {
 describe('restore at start', () => {
   it('starts as a guest from the device without asking the service to log in', async () => {
     localStorage.setItem('productsHistory', JSON.stringify([product(1100000021)]))
-    const restoreLocal = vi.spyOn(useCartStore(), 'restoreLocal')
+    const restoreLocal = vi.spyOn(useCartStore(), 'restoreLocal').mockResolvedValue()
     const user = useUserStore()
     await user.restore()
     await flushPromises()
