@@ -87,7 +87,7 @@ function readEntries(value: unknown, { fromPzn }: { fromPzn: boolean }): CartPro
     if (!isRecord(item)) continue
     const record = { ...item }
     // Older installs stored the pzn only.
-    if (fromPzn && record.ppn === undefined && (typeof record.pzn === 'number' || typeof record.pzn === 'string')) {
+    if (fromPzn && toId(record.ppn) === undefined && (typeof record.pzn === 'number' || typeof record.pzn === 'string')) {
       record.ppn = pzn2Ppn(record.pzn)
     }
     const entry = ownCopy(record, packs(toId(record.orderQuantity)) ?? 1)
@@ -252,10 +252,11 @@ export const useCartStore = defineStore('cart', {
       })
       // Entries are matched again after the wait: quantities and products added meanwhile stay, and
       // a product the service did not answer for keeps its stored record.
-      list.products = list.products.map((product) => {
+      const products = list.products.map((product) => {
         const copy = ownCopy(fresh.get(product.ppn), packs(product.orderQuantity) ?? 1)
         return copy && copy.ppn === product.ppn ? copy : product
       })
+      this.setProducts({ cart: list, products })
       this.storeLocalCarts()
       const failed = answers.find((answer) => answer.status === 'rejected')
       if (failed) throw failed.reason
@@ -308,7 +309,7 @@ export const useCartStore = defineStore('cart', {
       // Looked up again after the waits: a concurrent addition of the same ppn has appended it by now.
       for (const [ppn, added, quantity] of entries) {
         const onList = target.products.find((product) => product.ppn === ppn)
-        if (onList) onList.orderQuantity = (onList.orderQuantity || 0) + added
+        if (onList) this.addQuantity({ product: onList, quantity: added })
         else this.setProduct({ cart: target, product: { ...records.get(ppn)!, orderQuantity: quantity } })
       }
       await this.save(target)
