@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { mount } from '@vue/test-utils'
 import { createAppRouter } from '@/app/router'
@@ -6,6 +6,11 @@ import { sealImages } from '@/assets/images'
 import PharmacyLinklist from '@/components/pharmacy-linklist.vue'
 import SealImage from '@/components/seal-image.vue'
 import type { OnlinePharmacy } from '@/core/records'
+import { createRootStore } from '@/store'
+
+beforeEach(() => {
+  createRootStore()
+})
 
 const pharmacies: OnlinePharmacy[] = [
   { id: 7, name: 'Lindenapotheke', pharmacyLogo: 'https://img.example.org/7.png', ratingAvg: 4.5, ratingCount: 1, topApoType: 2 },
