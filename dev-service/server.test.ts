@@ -251,6 +251,16 @@ describe('suggestions', () => {
   it.each([['  '], ['<script>'], ['zzzz']])('answers %j with an empty list', async (term) => {
     expect(await suggest(term)).toEqual([])
   })
+
+  it('answers the next request with a list the test set, once', async () => {
+    const injected = [{ category: 1, value: 'x', label: '<img src=x onerror=alert(1)>' }]
+    const set = (body: string) => fetch(base + '__test/suggestions', { method: 'POST', body })
+    expect((await set('{"category":1}')).status).toBe(400)
+    expect((await set(JSON.stringify(injected))).status).toBe(200)
+    expect(await suggest('vogt')).toEqual(injected)
+    expect(await suggest('vogt')).toHaveLength(1)
+    expect((await suggest('vogt'))[0].value).toBe('Brückner & Vogt Pharma')
+  })
 })
 
 describe('pictures', () => {

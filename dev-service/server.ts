@@ -121,7 +121,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     surface.record('qdsac', raw.includes('?') ? raw.slice(raw.indexOf('?') + 1) : '')
     const failure = surface.takeFailure('qdsac')
     if (failure && (await answerFailure(res, failure))) return
-    sendJson(res, 200, suggestions(url.searchParams.get('q') ?? ''))
+    sendJson(res, 200, surface.takeSuggestions() ?? suggestions(url.searchParams.get('q') ?? ''))
   }
 
   async function testSurface(req: IncomingMessage, res: ServerResponse, action: string): Promise<void> {
@@ -140,6 +140,19 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       }
       const error = surface.setFailure(input)
       sendJson(res, error ? 400 : 200, error ? { error } : { ok: true })
+    } else if (route === 'POST suggestions') {
+      let input: unknown
+      try {
+        input = JSON.parse(await readBody(req))
+      } catch {
+        input = undefined
+      }
+      if (!Array.isArray(input)) {
+        sendJson(res, 400, { error: 'JSON-Liste erwartet' })
+        return
+      }
+      surface.nextSuggestions = input
+      sendJson(res, 200, { ok: true })
     } else if (route === 'GET journal') sendJson(res, 200, surface.journal)
     else if (route === 'GET analytics') sendJson(res, 200, surface.analyticsHits)
     else sendJson(res, 404, { error: 'Nicht gefunden' })

@@ -22,11 +22,21 @@ export class TestSurface {
   failures = new Map<string, Failure>()
   journal: JournalEntry[] = []
   analyticsHits: Array<Record<string, string>> = []
+  /** What the next suggestion request answers in place of the catalogue's matches. */
+  nextSuggestions: unknown[] | undefined
 
   reset(): void {
     this.failures.clear()
     this.journal = []
     this.analyticsHits = []
+    this.nextSuggestions = undefined
+  }
+
+  /** The answer set for the next suggestion request, used up by taking it. */
+  takeSuggestions(): unknown[] | undefined {
+    const next = this.nextSuggestions
+    this.nextSuggestions = undefined
+    return next
   }
 
   record(method: string, body: string): void {

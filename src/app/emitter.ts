@@ -3,7 +3,7 @@ import type { App } from 'vue'
 
 /** The app-wide events and their payloads. */
 export type AppEvents = {
-  favoriteClicked: unknown
+  favoriteClicked: undefined
   'accordion-item-toggle': string
   'accordion-item-close': undefined
   'accordion-item-open': string
