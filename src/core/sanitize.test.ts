@@ -17,5 +17,9 @@ describe('service HTML', () => {
     expect(sanitizeHtml('<a href="/faq">FAQ</a>')).toBe('<a href="/faq">FAQ</a>')
   })
 
+  it('leaves pictures out where asked', () => {
+    expect(sanitizeHtml('<b>Ibu</b><img src=x onerror="alert(1)">profen', { pictures: false })).toBe('<b>Ibu</b>profen')
+  })
+
   it.each([undefined, null, ''])('gives the empty text for %j', (value) => expect(sanitizeHtml(value)).toBe(''))
 })

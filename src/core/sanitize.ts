@@ -28,11 +28,16 @@ function usePurifier(): ReturnType<typeof DOMPurify> {
   return purifier
 }
 
+export interface SanitizeOptions {
+  /** Lists of plain terms (suggestions) show no pictures at all. */
+  pictures?: boolean
+}
+
 /** Service HTML made safe for insertion: text formatting, lists, tables, links and pictures only. */
-export function sanitizeHtml(html: unknown): string {
+export function sanitizeHtml(html: unknown, { pictures = true }: SanitizeOptions = {}): string {
   if (html === undefined || html === null || html === '') return ''
   return usePurifier().sanitize(String(html), {
-    ALLOWED_TAGS,
+    ALLOWED_TAGS: pictures ? ALLOWED_TAGS : ALLOWED_TAGS.filter((tag) => tag !== 'img'),
     ALLOWED_ATTR,
     ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|\/|#|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
   })
