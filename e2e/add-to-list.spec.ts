@@ -108,3 +108,26 @@ test("a logged-in user's first add chooses the list, a new one is made on the se
   expect(updates.map((entry) => bodyOf(entry).leafletId)).toEqual(updates.map(() => String(urlaub.id)))
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('currentCart') ?? 'null'))).toEqual({ id: urlaub.id, type: 'remote' })
 })
+
+test('the list chooser holds the page where it was scrolled and gives it back on closing', async ({ page, service }) => {
+  await startLoggedIn(page, service)
+  const row = addButton(page, 12)
+  await row.scrollIntoViewIfNeeded()
+  const scrolled = await page.evaluate(() => window.scrollY)
+  expect(scrolled).toBeGreaterThan(300)
+
+  const place = (await row.boundingBox())!.y
+  await row.click()
+  const chooser = page.locator('.add-to-cart-extended-dialog')
+  await expect(chooser).toBeVisible()
+  // Frozen: the page stays where it was, whatever the wheel does.
+  await page.mouse.wheel(0, 800)
+  await page.waitForTimeout(200)
+  expect((await row.boundingBox())!.y).toBe(place)
+
+  // The hardware back button closes the window and does not also leave the page.
+  await page.evaluate(() => (window as unknown as { __qdTest: { backButton(canGoBack: boolean): void } }).__qdTest.backButton(true))
+  await expect(chooser).toBeHidden()
+  await expect(page.locator('[data-page="TopProdukte"]')).toBeVisible()
+  expect(await page.evaluate(() => window.scrollY)).toBe(scrolled)
+})
