@@ -12,6 +12,27 @@ export interface ApiMethods {
   currentAppVersion: { params: Record<string, never>; result: { version?: string } }
   getProductByPPn: { params: { ppn: number; token?: string }; result: Record<string, unknown> }
   getOnlinePharmacyDetailsByPharmacyId: { params: { pharmacyId: number }; result: Record<string, unknown> }
+  getOnlinePharmaciesByPPn: {
+    params: { ppns: string; favoritePharmacyIds: string; sort: string; filter: string; search?: string }
+    result: unknown[]
+  }
+  getAreasOfApplicationByProduct: {
+    params: { ppn: number }
+    result: { categories?: unknown[]; otherCategories?: unknown[]; selectedCategory?: unknown }
+  }
+  getCrossSelling: {
+    params: { token?: string; ppn: number }
+    result: {
+      categoryBestseller?: unknown[]
+      alsoBought?: unknown[]
+      boughtTogether?: unknown[]
+      pharmacyBestPriceBoughtTogether?: Record<string, unknown> | null
+    }
+  }
+  getOnlinePharmacyRatingsByPharmacyIdV2: {
+    params: { pharmacyId: number; offset: number; limit: number }
+    result: { assessment?: unknown[]; totalAssessments?: number }
+  }
   loginUser: {
     params: { loginEmail?: string; loginPassword?: string; device_id?: string; type?: 'quendora'; token?: string }
     result: Outcome<'login'> & { token?: string; user?: { email?: string; name?: string | null } | null }
@@ -53,6 +74,25 @@ export interface ApiMethods {
     params: { ppns: string; sort: string; filter: string }
     result: { masterGenericAllocation?: Array<{ ppns?: { master?: string; generic?: string } }> }
   }
+  getSearchCategoryBySearchString: {
+    params: { token?: string; searchString: string; searchType: number; offset: number; order: string }
+    result: { searchResults?: unknown }
+  }
+  getAreasOfApplicationV2: { params: { applicationAreaId: number }; result: { categories?: unknown; categoryName?: unknown } }
+  getProductsByAreaOfApplication: { params: { applicationAreaId: number; limit: number; offset: number }; result: unknown }
+  getProductsByManufacturerName: {
+    params: { manufacturer_name: string; limit: number; offset: number; order: 'relevance' }
+    result: { searchResults?: unknown }
+  }
+  getProductsByComponentId: {
+    params: { component_id: number; limit: number; offset: number; order: 'relevance' }
+    result: { searchResults?: unknown }
+  }
+  getProductsByDiseaseId: {
+    params: { disease_id: string; limit: number; offset: number; order: 'relevance' }
+    result: { searchResults?: unknown }
+  }
+  getTopProducts: { params: { limit: number }; result: unknown }
 }
 
 export type ApiMethod = keyof ApiMethods
