@@ -1,16 +1,6 @@
-import { readFileSync } from 'node:fs'
-import { test, expect, SERVICE, type Page, type StandIn } from './fixtures'
-import { ENV_FILE, parseEnv } from '../dev-service/env.ts'
+import { test, expect, goInside, callService, type Page, type StandIn } from './fixtures'
 
 const ANNA = { userlogin: 'anna@example.org', password: 'Geheim123!' }
-
-// Every start shows the home page, so the tests move inside the running app as the history does.
-async function goInside(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to)
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
-  }, path)
-}
 
 const addButton = (page: Page, row: number) => page.locator('[data-page="TopProdukte"] .add-to-cart-button').nth(row)
 
@@ -22,18 +12,6 @@ async function openTopProducts(page: Page): Promise<void> {
   await expect(addButton(page, 1)).toBeVisible()
 }
 const confirmation = (page: Page) => page.getByRole('dialog', { name: 'Produkt hinzugefügt' })
-
-async function apiKey(): Promise<string> {
-  return parseEnv(readFileSync(ENV_FILE, 'utf8')).VITE_API_KEY_WEB
-}
-
-async function callService(method: string, params: Record<string, string>): Promise<Record<string, unknown>> {
-  const answer = await fetch(`${SERVICE}/json/${method}?apikey=${encodeURIComponent(await apiKey())}`, {
-    method: 'POST',
-    body: new URLSearchParams(params),
-  })
-  return ((await answer.json()) as { result: Record<string, unknown> }).result
-}
 
 // An earlier install left its login in web storage; the app picks it up at start.
 async function startLoggedIn(page: Page, service: StandIn): Promise<string> {

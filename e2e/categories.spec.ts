@@ -1,17 +1,4 @@
-import { test, expect, type Page } from './fixtures'
-
-async function start(page: Page): Promise<void> {
-  await page.goto('/')
-  await expect(page.locator('[data-page="Index"]')).toBeVisible()
-}
-
-// Every start shows the home page, so the tests move inside the running app as the history does.
-async function goInside(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to)
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
-  }, path)
-}
+import { test, expect, startApp, goInside, type Page } from './fixtures'
 
 const categories = (page: Page) => page.locator('[data-page="Kategorien"]')
 const heading = (page: Page) => categories(page).locator('.BlockCategoryList .section-header')
@@ -21,7 +8,7 @@ const offsets = async (service: { calls: (m: string) => Promise<Array<{ body: st
   (await service.calls('getProductsByAreaOfApplication')).map((c) => Object.fromEntries(new URLSearchParams(c.body)))
 
 test('the category tree is browsed two levels down and back through the history to the same page', async ({ page, service }) => {
-  await start(page)
+  await startApp(page)
   await goInside(page, '/kategorien/alle')
   await expect(heading(page)).toHaveText('Alle Kategorien')
   await expect(rows(page)).toHaveCount(0)
@@ -65,7 +52,7 @@ test('the category tree is browsed two levels down and back through the history 
 })
 
 test('the link back leads to the category above with its own trail', async ({ page }) => {
-  await start(page)
+  await startApp(page)
   await goInside(page, '/kategorien/alle')
   await categories(page).getByRole('link', { name: 'Schmerzen & Fieber' }).click()
   await categories(page).getByRole('button', { name: 'weitere Kategorien in Schmerzen & Fieber' }).click()
@@ -81,7 +68,7 @@ test('the link back leads to the category above with its own trail', async ({ pa
 })
 
 test('a category opened from outside the tree pages without a link back and comes back to its page', async ({ page, service }) => {
-  await start(page)
+  await startApp(page)
   await goInside(page, '/kategorien/3591')
   await expect(heading(page)).toHaveText('Schmerzen & Fieber')
   await expect(backLink(page)).toHaveCount(0)
@@ -100,7 +87,7 @@ test('a category opened from outside the tree pages without a link back and come
 })
 
 test('a failed product page keeps its spinner while the navigation still shows', async ({ page, service }) => {
-  await start(page)
+  await startApp(page)
   await service.fail('getProductsByAreaOfApplication', 'http500')
   await goInside(page, '/kategorien/3592')
   await expect(heading(page)).toHaveText('Erkältung & Grippe')

@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs'
 import { test as base, expect, type Page } from '@playwright/test'
+import { ENV_FILE, parseEnv } from '../dev-service/env.ts'
 
 export const SERVICE = 'http://127.0.0.1:4411'
 
@@ -30,6 +32,27 @@ export class StandIn {
   async analyticsHits(): Promise<Array<Record<string, string>>> {
     return (await (await fetch(`${SERVICE}/__test/analytics`)).json()) as Array<Record<string, string>>
   }
+}
+
+/** Calls one API method of the stand-in directly, as another install of the app would. */
+export async function callService<T = Record<string, unknown>>(method: string, params: Record<string, string>): Promise<T> {
+  const key = parseEnv(readFileSync(ENV_FILE, 'utf8')).VITE_API_KEY_WEB
+  const answer = await fetch(`${SERVICE}/json/${method}?apikey=${encodeURIComponent(key)}`, { method: 'POST', body: new URLSearchParams(params) })
+  return ((await answer.json()) as { result: T }).result
+}
+
+/** Opens the app, which shows the home page at every start. */
+export async function startApp(page: Page): Promise<void> {
+  await page.goto('/')
+  await expect(page.locator('[data-page="Index"]')).toBeVisible()
+}
+
+/** Every start shows the home page, so tests move inside the running app as the history does. */
+export async function goInside(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+  }, path)
 }
 
 /** What the test build's platform layer recorded. */

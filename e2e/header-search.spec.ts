@@ -1,19 +1,6 @@
-import { test, expect, platformJournal, SERVICE, type Page } from './fixtures'
+import { test, expect, startApp, goInside, platformJournal, SERVICE, type Page } from './fixtures'
 
 const PLACEHOLDER = 'Medikament / Krankheit / Wirkstoff'
-
-// Every start shows the home page, so the tests move inside the running app as the history does.
-async function goInside(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to)
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
-  }, path)
-}
-
-async function start(page: Page): Promise<void> {
-  await page.goto('/')
-  await expect(page.locator('[data-page="Index"]')).toBeVisible()
-}
 
 /** The next suggestion request gets this list instead of the catalogue's matches. */
 async function answerNextSuggestion(list: unknown[]): Promise<void> {
@@ -26,7 +13,7 @@ const field = (page: Page) => header(page).getByPlaceholder(PLACEHOLDER)
 const suggestionList = (page: Page) => header(page).locator('.auto-completer')
 
 test('typing a term quickly sends one suggestion request after the pause', async ({ page, service }) => {
-  await start(page)
+  await startApp(page)
   await field(page).pressSequentially('Ibup', { delay: 40 })
   await expect(suggestionList(page).getByRole('link', { name: 'Ibuprofen', exact: true })).toBeVisible()
   await expect(suggestionList(page).getByRole('heading', { name: 'Produkte' })).toBeVisible()
@@ -34,7 +21,7 @@ test('typing a term quickly sends one suggestion request after the pause', async
 })
 
 test('suggestions stand under their group headings, group 0 under none', async ({ page }) => {
-  await start(page)
+  await startApp(page)
   await answerNextSuggestion([
     { category: 5, value: 'Apotheke am Markt', label: 'Apotheke am <b>Markt</b>' },
     { category: 1, value: 'Markt-Tee', label: '<b>Markt</b>-Tee' },
@@ -61,7 +48,7 @@ test('a label carrying a picture with a handler runs nothing and shows no pictur
   page.on('request', (request) => {
     if (request.resourceType() === 'image') pictureRequests.push(request.url())
   })
-  await start(page)
+  await startApp(page)
   await answerNextSuggestion([
     { category: 1, value: 'Ibu', label: '<b>Ibu</b> 400<img src=x onerror="window.__ran = 1"><script>window.__ran = 2</script>' },
   ])
@@ -75,7 +62,7 @@ test('a label carrying a picture with a handler runs nothing and shows no pictur
 })
 
 test('choosing a suggestion opens the search in its category and keeps the typed term', async ({ page }) => {
-  await start(page)
+  await startApp(page)
   await field(page).fill('ibupro')
   await suggestionList(page).getByRole('link', { name: 'Ibuprofen', exact: true }).click()
   await expect(page).toHaveURL(/\/suche\/Ibuprofen\/4$/)
@@ -85,7 +72,7 @@ test('choosing a suggestion opens the search in its category and keeps the typed
 })
 
 test('submitting the field opens the search for the term', async ({ page }) => {
-  await start(page)
+  await startApp(page)
   await field(page).fill('Kopfschmerzen')
   await field(page).press('Enter')
   await expect(page).toHaveURL(/\/suche\/Kopfschmerzen$/)
@@ -94,7 +81,7 @@ test('submitting the field opens the search for the term', async ({ page }) => {
 })
 
 test('the header shows the search field on the home and search pages and the search icon elsewhere', async ({ page }) => {
-  await start(page)
+  await startApp(page)
   const icon = header(page).getByRole('button', { name: 'Suche' })
   await expect(field(page)).toBeVisible()
   await expect(icon).toBeHidden()
@@ -119,7 +106,7 @@ test('the badge shows the quantity of the current list', async ({ page }) => {
     ]
     localStorage.setItem('localCarts', JSON.stringify([{ id: 1, name: 'Lokaler Merkzettel', products }]))
   })
-  await start(page)
+  await startApp(page)
   const cart = header(page).getByRole('link', { name: /Merkzettel/ })
   await expect(cart.getByTestId('cart-badge')).toHaveText('3')
   await cart.click()
@@ -127,7 +114,7 @@ test('the badge shows the quantity of the current list', async ({ page }) => {
 })
 
 test('without speech recognition the microphone opens the notice, which fades in and out in order', async ({ page }) => {
-  await start(page)
+  await startApp(page)
   await page.evaluate(() => {
     const dialog = document.querySelector('header.app-header qd-dialog')!
     const seen: Array<[string, number]> = []
@@ -155,7 +142,7 @@ test('without speech recognition the microphone opens the notice, which fades in
 
 test('speech input settles into the field and stops the recognition', async ({ page, service }) => {
   await page.addInitScript(() => localStorage.setItem('qd-test:speech', '1'))
-  await start(page)
+  await startApp(page)
   const microphone = header(page).getByRole('button', { name: 'Spracheingabe' })
   await microphone.click()
   await expect(microphone).toHaveAttribute('aria-pressed', 'true')

@@ -1,20 +1,7 @@
-import { test, expect, type Page } from './fixtures'
+import { test, expect, startApp, goInside, type Page } from './fixtures'
 
 const PLACEHOLDER = 'Medikament / Krankheit / Wirkstoff'
 const SEARCH = 'getSearchCategoryBySearchString'
-
-async function start(page: Page): Promise<void> {
-  await page.goto('/')
-  await expect(page.locator('[data-page="Index"]')).toBeVisible()
-}
-
-// Every start shows the home page, so the tests move inside the running app as the history does.
-async function goInside(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to)
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
-  }, path)
-}
 
 async function searchFromHeader(page: Page, term: string): Promise<void> {
   await page.locator('header.app-header').getByPlaceholder(PLACEHOLDER).fill(term)
@@ -28,7 +15,7 @@ const heading = (page: Page) => page.locator('[data-page] .section-header').firs
 const moreResults = (page: Page) => page.locator('.search-category-list')
 
 test('a term from the header lists products with price, pack size and the add-to-list button', async ({ page, service }) => {
-  await start(page)
+  await startApp(page)
   await searchFromHeader(page, 'Ibuprofen')
   await expect(heading(page)).toHaveText('Alle Suchergebnisse zu Ibuprofen')
   const first = rows(page).first()
@@ -43,7 +30,7 @@ test('a term from the header lists products with price, pack size and the add-to
 })
 
 test('the manufacturer results open the manufacturer overview', async ({ page, service }) => {
-  await start(page)
+  await startApp(page)
   await searchFromHeader(page, 'Auenwald')
   await moreResults(page).getByRole('link', { name: /in Hersteller\/Vertriebe \(1\)/ }).click()
   await expect(heading(page)).toHaveText('Alle Hersteller/Vertriebe zu Auenwald')
@@ -59,7 +46,7 @@ test('the manufacturer results open the manufacturer overview', async ({ page, s
 })
 
 test('a disease known under two names leads from either name to the disease overview', async ({ page }) => {
-  await start(page)
+  await startApp(page)
   await searchFromHeader(page, 'Pollen')
   await moreResults(page).getByRole('link', { name: /in Krankheiten \(1\)/ }).click()
   await expect(page.locator('.disease-list li')).toHaveText(['Heuschnupfen', 'Pollenallergie'])
@@ -72,7 +59,7 @@ test('a disease known under two names leads from either name to the disease over
 })
 
 test('the active-ingredient results open the ingredient overview', async ({ page, service }) => {
-  await start(page)
+  await startApp(page)
   await searchFromHeader(page, 'Ibuprofen')
   await moreResults(page).getByRole('link', { name: /in Wirkstoffe \(1\)/ }).click()
   await page.getByRole('link', { name: 'Ibuprofen 8 Produkte' }).click()
@@ -87,7 +74,7 @@ test('the active-ingredient results open the ingredient overview', async ({ page
 })
 
 test('a search that only providers answer shows them, and a provider opens its profile', async ({ page }) => {
-  await start(page)
+  await startApp(page)
   await searchFromHeader(page, 'Nordstern')
   // The service answered with the providers; the address keeps the products category.
   await expect(heading(page)).toHaveText('Alle Anbieter zu Nordstern')
@@ -99,7 +86,7 @@ test('a search that only providers answer shows them, and a provider opens its p
 })
 
 test('paging skips 48 results a page and keeps the further results below', async ({ page, service }) => {
-  await start(page)
+  await startApp(page)
   await searchFromHeader(page, 'en')
   await expect(rows(page)).toHaveCount(48)
   await expect(moreResults(page)).toContainText('en\u00a0 in Produkte (64)')
@@ -117,7 +104,7 @@ test('paging skips 48 results a page and keeps the further results below', async
 })
 
 test('choosing an order in "Ergebnisse sortieren" loads again, discarding loads nothing', async ({ page, service }) => {
-  await start(page)
+  await startApp(page)
   await searchFromHeader(page, 'Tabletten')
   await page.getByRole('button', { name: 'Filter anzeigen' }).click()
   const sideBar = page.getByRole('complementary', { name: 'Ergebnisse sortieren' })
@@ -142,7 +129,7 @@ test('choosing an order in "Ergebnisse sortieren" loads again, discarding loads 
 })
 
 test('a failed search keeps its spinner, and the next search still works', async ({ page, service }) => {
-  await start(page)
+  await startApp(page)
   await service.fail(SEARCH, 'http500', { times: 1 })
   await page.locator('header.app-header').getByPlaceholder(PLACEHOLDER).fill('Ibuprofen')
   await page.keyboard.press('Enter')
@@ -167,7 +154,7 @@ test('an overview pages through 48 products at a time and keeps its subject', as
     answer.result.searchResults.entry_count = 100
     await route.fulfill({ response, json: answer })
   })
-  await start(page)
+  await startApp(page)
   await goInside(page, '/wirkstoff/201?name=Ibuprofen')
   await expect(page.locator('.simple-pagination small')).toHaveText('1 / 3')
 
@@ -184,7 +171,7 @@ test('an overview pages through 48 products at a time and keeps its subject', as
 })
 
 test('the overviews ask for relevance whatever order the search had', async ({ page, service }) => {
-  await start(page)
+  await startApp(page)
   await searchFromHeader(page, 'Auenwald')
   await page.getByRole('button', { name: 'Filter anzeigen' }).click()
   await page.getByRole('radio', { name: /Name\s+Z-A/ }).check()
@@ -199,7 +186,7 @@ test('the overviews ask for relevance whatever order the search had', async ({ p
 })
 
 test('/top-produkte lists 20 products', async ({ page, service }) => {
-  await start(page)
+  await startApp(page)
   await goInside(page, '/top-produkte')
   await expect(page.locator('[data-page="TopProdukte"] .section-header')).toHaveText('Top-Medikamente')
   await expect(rows(page)).toHaveCount(20)

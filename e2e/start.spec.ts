@@ -1,12 +1,4 @@
-import { test, expect, type Page } from './fixtures'
-
-// Every start shows the home page, so the tests move inside the running app as the history does.
-async function goInside(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to)
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
-  }, path)
-}
+import { test, expect, goInside } from './fixtures'
 
 test('every start shows the home page, whatever address the app was opened with', async ({ page }) => {
   await page.goto('/preisvergleich/1100000001')

@@ -1,7 +1,4 @@
-import { readFileSync } from 'node:fs'
-import { test, expect, platformJournal, SERVICE, type StandIn } from './fixtures'
-import { ENV_FILE, parseEnv } from '../dev-service/env.ts'
-import type { Page } from '@playwright/test'
+import { test, expect, platformJournal, callService, type Page, type StandIn } from './fixtures'
 
 const ANNA = { userlogin: 'anna@example.org', password: 'Geheim123!' }
 const RESTORES = ['getFavoritePharmacies', 'getLeaflets', 'getUserSettings', 'getProductsHistory']
@@ -9,10 +6,12 @@ const RESTORES = ['getFavoritePharmacies', 'getLeaflets', 'getUserSettings', 'ge
 // An earlier install logged in and kept its login in web storage. The test plays that install:
 // it logs in at the stand-in the way the app does, then leaves the old entry behind.
 async function loginAsEarlierInstall(): Promise<string> {
-  const key = parseEnv(readFileSync(ENV_FILE, 'utf8')).VITE_API_KEY_WEB
-  const body = new URLSearchParams({ loginEmail: ANNA.userlogin, loginPassword: ANNA.password, device_id: 'old-install', type: 'quendora' })
-  const answer = await fetch(`${SERVICE}/json/loginUser?apikey=${encodeURIComponent(key)}`, { method: 'POST', body })
-  const { result } = (await answer.json()) as { result: { login: boolean; token: string } }
+  const result = await callService<{ login: boolean; token: string }>('loginUser', {
+    loginEmail: ANNA.userlogin,
+    loginPassword: ANNA.password,
+    device_id: 'old-install',
+    type: 'quendora',
+  })
   expect(result.login).toBe(true)
   return result.token
 }
