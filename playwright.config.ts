@@ -34,6 +34,9 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'off',
+    // The app's users have German devices; number formats follow the device's language.
+    locale: 'de-DE',
+    timezoneId: 'Europe/Berlin',
   },
   webServer: {
     command: 'npx tsx dev-service/main.ts --app dist-e2e --port 4411 --app-port 4400',

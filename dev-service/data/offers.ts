@@ -26,8 +26,8 @@ export interface DeliveryStatus {
 
 const DELIVERY: DeliveryStatus[] = [
   { maxValue: 1, normalizedStatus: 'sofort lieferbar', colorStatus: 'green' },
-  { maxValue: 3, normalizedStatus: 'Lieferzeit 2-3 Werktage', colorStatus: 'yellow' },
-  { maxValue: 7, normalizedStatus: 'Lieferzeit ca. 1 Woche', colorStatus: 'red' },
+  { maxValue: 3, normalizedStatus: '2-3 Werktage', colorStatus: 'yellow' },
+  { maxValue: 7, normalizedStatus: 'ca. 1 Woche', colorStatus: 'red' },
 ]
 
 /** Whether the shop carries the product. Shops that are no pharmacy carry no prescription products. */

@@ -4,6 +4,7 @@ import type { Handler } from './index.ts'
 import { intParam } from './params.ts'
 import { paymentMethods, pharmacyById, type PharmacySeed, type ShippingTerms } from '../data/pharmacies.ts'
 import { pharmacySummary } from '../records.ts'
+import { unitHash } from '../data/offers.ts'
 
 type Json = Record<string, unknown>
 
@@ -41,7 +42,53 @@ function countryData(pharmacy: PharmacySeed, terms: ShippingTerms, countries: st
   return data
 }
 
+const RATING_AUTHORS = ['Martina K.', 'Jürgen', '', 'S. Okafor', 'Heike aus Kiel', '', 'Tobias', 'Familie Brandt', 'Leonie', 'Ahmet Y.']
+const RATING_TOPICS = ['Schnell und zuverlässig', 'Alles bestens', '', 'Gute Beratung am Telefon', 'Lieferung dauerte etwas', 'Gerne wieder', 'Preis & Leistung top', '']
+const RATING_TEXTS = [
+  'Bestellung kam nach zwei Tagen, gut verpackt.',
+  'Sehr freundlicher Kontakt, meine Frage zur Einnahme wurde sofort beantwortet.\n\nDie Lieferung war vollständig.',
+  '',
+  'Preise <günstig> & Versand schnell – so muss das sein.',
+  'Eine Packung fehlte zuerst, wurde aber ohne Nachfrage nachgeschickt.',
+  'Wie immer alles bestens.',
+]
+const RATINGS_WRITTEN_UNTIL = Date.UTC(2026, 0, 1, 9, 30)
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/** "2025-12-31 18:05:00", as the service writes times of ratings. */
+function serviceTime(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())} ${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}:00`
+}
+
+/** The pharmacy's n-th rating, newest first; the same on every request. */
+function ratingOf(pharmacy: PharmacySeed, n: number): Json {
+  const u = (what: string) => unitHash(`${n}|rating|${what}|${pharmacy.id}`)
+  // Stars lean towards the pharmacy's average, so the list agrees with its summary.
+  const stars = Math.max(1, Math.min(5, Math.round(pharmacy.ratingAvg + (u('stars') - 0.6) * 2.4)))
+  const comments: Json[] = [{ topic: RATING_TOPICS[Math.floor(u('topic') * RATING_TOPICS.length)], text: RATING_TEXTS[Math.floor(u('text') * RATING_TEXTS.length)] }]
+  if (n < pharmacy.ratingDealerAnswerCount && u('answer') < 0.5) comments.push({ text: 'Vielen Dank für Ihre Bewertung! Ihr Team der ' + pharmacy.name })
+  return {
+    id: pharmacy.id * 100_000 + n + 1,
+    rating: stars,
+    user: RATING_AUTHORS[Math.floor(u('user') * RATING_AUTHORS.length)],
+    datetime: serviceTime(RATINGS_WRITTEN_UNTIL - Math.floor((n + u('time')) * 31 * 3600 * 1000)),
+    comments,
+  }
+}
+
 export const handlers: Record<string, Handler> = {
+  // `offset` is the page number counted from 1, `limit` the page size.
+  getOnlinePharmacyRatingsByPharmacyIdV2: (params) => {
+    const pharmacy = pharmacyById.get(intParam(params, 'pharmacyId') ?? -1)
+    if (!pharmacy) return { assessment: [], totalAssessments: 0 }
+    const limit = Math.min(50, Math.max(1, intParam(params, 'limit') ?? 15))
+    const first = (Math.max(1, intParam(params, 'offset') ?? 1) - 1) * limit
+    const count = Math.max(0, Math.min(limit, pharmacy.ratingCount - first))
+    return { assessment: Array.from({ length: count }, (_, i) => ratingOf(pharmacy, first + i)), totalAssessments: pharmacy.ratingCount }
+  },
+
   // Keyed by method key, in the service's order, which is not the display order.
   getPaymentMethods: () => {
     const answer: Json = {}
