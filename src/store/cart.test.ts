@@ -334,6 +334,19 @@ describe('remote lists', () => {
     expect(quantities(cart.cart({ id: 11, type: 'remote' }))).toEqual([[B, 2]])
   })
 
+  it('keeps an addition whose list was reloaded while the new record was on its way', async () => {
+    const cart = useCartStore()
+    await cart.restoreRemote()
+    const products = hold('getProductByPPn')
+    const adding = cart.addProducts({ cart: { id: 11, type: 'remote' }, quantityMap: new Map([[A, 1], [B, 1]]) })
+    await flushPromises()
+    await cart.restoreRemote()
+    products.release()
+    await adding
+    expect(quantities(cart.cart({ id: 11, type: 'remote' }))).toEqual([[A, 2], [B, 1]])
+    expect(calls('updateLeaflet')).toEqual([`token=T1&leafletId=11&ppns={"${A}":2,"${B}":1}`])
+  })
+
   it.each([
     ['clear', 'clearLeaflet', (cart: ReturnType<typeof useCartStore>, list: Cart) => cart.clear(list)],
     ['remove', 'deleteLeaflet', (cart: ReturnType<typeof useCartStore>, list: Cart) => cart.remove(list)],

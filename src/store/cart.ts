@@ -306,13 +306,15 @@ export const useCartStore = defineStore('cart', {
         if (!record || record.ppn !== ppn) throw new UnknownProductError(ppn)
         records.set(ppn, record)
       }
-      // Looked up again after the waits: a concurrent addition of the same ppn has appended it by now.
+      // Looked up again after the waits: a concurrent addition of the same ppn has appended it by
+      // now, and a reload of the lists (a login's restore) may have put a new record in its place.
+      const list = this.cart(target) ?? target
       for (const [ppn, added, quantity] of entries) {
-        const onList = target.products.find((product) => product.ppn === ppn)
+        const onList = list.products.find((product) => product.ppn === ppn)
         if (onList) this.addQuantity({ product: onList, quantity: added })
-        else this.setProduct({ cart: target, product: { ...records.get(ppn)!, orderQuantity: quantity } })
+        else this.setProduct({ cart: list, product: { ...records.get(ppn)!, orderQuantity: quantity } })
       }
-      await this.save(target)
+      await this.save(list)
       useUserStore().$patch({ session: { cart: { interacted: true } } })
     },
 
