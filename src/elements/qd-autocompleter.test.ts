@@ -430,21 +430,26 @@ describe('pointer and focus', () => {
 })
 
 describe('in a Vue template', () => {
-  // `@qd.select` would read `.select` as an event modifier; the object form keeps the dotted name whole.
-  it('hears qd.select through the object form of v-on', () => {
-    const chosen: string[] = []
+  // `@qd.select` would read `.select` as an event modifier; the object form keeps the dotted names whole.
+  it('hears qd.input and qd.select through the object form of v-on', () => {
+    const heard: string[] = []
     const Screen = defineComponent({
       compilerOptions: { isCustomElement: (tag: string) => tag.startsWith('qd-') },
-      setup: () => ({ onSelect: (event: CustomEvent<AutocompleterSelectDetail>) => chosen.push(event.detail.value) }),
-      template: `<qd-autocompleter v-on="{ 'qd.select': onSelect }"><input></qd-autocompleter>`,
+      setup: () => ({
+        onInput: (event: CustomEvent<AutocompleterInputDetail>) => heard.push(`input ${event.detail.value}`),
+        onSelect: (event: CustomEvent<AutocompleterSelectDetail>) => heard.push(`select ${event.detail.value}`),
+      }),
+      template: `<qd-autocompleter v-on="{ 'qd.input': onInput, 'qd.select': onSelect }"><input></qd-autocompleter>`,
     })
     const wrapper = mount(Screen, { attachTo: document.body })
     const element = wrapper.element as AutocompleterElement
-    element.querySelector('input')!.value = 'as'
+    const field = element.querySelector('input')!
+    field.value = 'as'
+    field.dispatchEvent(new Event('input'))
     element.add({ label: 'Aspirin', value: 'asp' }).open = true
     element.autoselectFirstResult()
-    element.querySelector('input')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
-    expect(chosen).toEqual(['asp'])
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    expect(heard).toEqual(['input as', 'select asp'])
     wrapper.unmount()
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, type Router } from 'vue-router'
 import { createAppRouter } from '@/app/router'
@@ -16,8 +16,14 @@ interface Pending {
 }
 let requests: Pending[]
 let router: Router
+let pushes: MockInstance<Router['push']>
 
 const terms = () => requests.map((r) => r.term)
+// The search page loads on first use, which can take longer than any fixed wait: settle what was started.
+async function landedOn(): Promise<string> {
+  await Promise.allSettled(pushes.mock.results.map((result) => result.value))
+  return router.currentRoute.value.fullPath
+}
 const product = (value: string): Suggestion => ({ category: 1, value, label: `<b>${value}</b>` })
 
 beforeEach(async () => {
@@ -42,6 +48,7 @@ beforeEach(async () => {
   })
   router = createAppRouter(createMemoryHistory())
   await router.push('/')
+  pushes = vi.spyOn(router, 'push')
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -181,15 +188,15 @@ describe('opening the search', () => {
     const { field, wrapper } = mountForm()
     await field.setValue(text)
     await wrapper.get('form').trigger('submit')
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(path))
+    expect(await landedOn()).toBe(path)
     expect(document.activeElement).not.toBe(field.element)
   })
 
   it('opens nothing for an empty field', async () => {
     const { wrapper } = mountForm()
     await wrapper.get('form').trigger('submit')
-    await flushPromises()
-    expect(router.currentRoute.value.fullPath).toBe('/')
+    expect(pushes).not.toHaveBeenCalled()
+    expect(await landedOn()).toBe('/')
   })
 
   it('opens a suggestion with its group and keeps the typed term', async () => {
@@ -197,7 +204,7 @@ describe('opening the search', () => {
     await type('ibu')
     await requests[0].reply([{ category: 4, value: 'Ibuprofen', label: '<b>Ibu</b>profen' }])
     await wrapper.get('.auto-completer a').trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/suche/Ibuprofen/4'))
+    expect(await landedOn()).toBe('/suche/Ibuprofen/4')
     expect(field.element.value).toBe('ibu')
   })
 })
