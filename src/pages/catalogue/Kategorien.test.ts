@@ -46,6 +46,36 @@ describe('a category page', () => {
     expect(decoded(wrapper.get('.BlockCategoryList__more .Linklist a').attributes('href'))).toBe(`/kategorien/3601/${trailSegment(trail)}/1`)
   })
 
+  it('keeps the trail of the shown sub-categories while the next category loads', async () => {
+    const service = heldService()
+    const { router, wrapper } = await openPage(`/kategorien/3591/${trailSegment([ROOT_ENTRY])}`)
+    await service.last(CATEGORIES).answer({
+      categoryName: 'Schmerzen & Fieber',
+      categories: [
+        { id: 3601, name: 'Kopfschmerzen' },
+        { id: 3603, name: 'Fieber' },
+      ],
+    })
+    await wrapper.get('.accordion-item__header').trigger('click')
+    const throughA = [ROOT_ENTRY, { id: 3591, name: 'Schmerzen & Fieber' }]
+    await router.push(`/kategorien/3601/${trailSegment(throughA)}/1`)
+    await flushPromises()
+    // Still the sub-categories of 3591 below the spinner: they lead on from 3591, not from 3601.
+    expect(wrapper.text()).toContain('Lade Kategorien...')
+    const links = wrapper.findAll('.BlockCategoryList__more .Linklist a').map((a) => decoded(a.attributes('href')))
+    expect(links).toEqual([`/kategorien/3601/${trailSegment(throughA)}/1`, `/kategorien/3603/${trailSegment(throughA)}/1`])
+  })
+
+  it('keeps the links of the root page while a category of it loads', async () => {
+    const service = heldService()
+    const { router, wrapper } = await openPage('/kategorien/alle')
+    await service.last(CATEGORIES).answer({ categoryName: 'Alle Kategorien', categories: [{ id: 3592, name: 'Erkältung & Grippe' }] })
+    await router.push(`/kategorien/3591/${trailSegment([ROOT_ENTRY])}`)
+    await flushPromises()
+    expect(wrapper.text()).toContain('Lade Kategorien...')
+    expect(decoded(wrapper.get('.BlockCategoryList__root a').attributes('href'))).toBe(`/kategorien/3592/${trailSegment([ROOT_ENTRY])}`)
+  })
+
   it('asks page 2 by its number and shows the next page when the first product names page 3', async () => {
     const service = heldService()
     const { wrapper } = await openPage(`/kategorien/3591/${trailSegment([])}/2`)
