@@ -237,7 +237,7 @@ export function offerRecord(offer: OfferSeed, base: string): Json {
     costsRecipeFree: p.shipping.costs_recipe_free,
     costsRecipeCount: p.shipping.costs_recipe_count,
     costsSpecial: p.shipping.costs_special,
-    shippingInfo: p.shipping.info.replace(/\n/g, '<br />'),
+    shippingInfo: p.shipping.info,
     additionalNotice: p.additionalNotice,
     multipleOrder: p.multipleOrder,
     isSearched: false,
