@@ -195,6 +195,37 @@ describe('restore at start', () => {
     expect(user.productsHistory.map((p) => p.ppn)).toEqual([1100000011, 1100000012])
     expect(stored('productsHistory').map((p: { ppn: number }) => p.ppn)).toEqual([1100000021])
   })
+
+  it.each([
+    ['refused', { login: false, message: 'Sitzung abgelaufen' }, [1100000021, 1100000031]],
+    ['accepted', ANNA, [1100000011, 1100000012]],
+  ])('keeps a product a guest viewed while the start restore ran, when the token login is %s', async (_case, answer, shown) => {
+    let releaseGuestProducts!: () => void
+    const guestProducts = new Promise<void>((resolve) => (releaseGuestProducts = resolve))
+    let answerLogin!: () => void
+    serve({
+      loginUser: () => new Promise((resolve) => (answerLogin = () => resolve(answer))),
+      getProductByPPn: async (params) => {
+        await guestProducts
+        return product(Number(params.get('ppn')))
+      },
+    })
+    localStorage.setItem('productsHistory', JSON.stringify([product(1100000021)]))
+    platform.stored.secrets.set('credentials', '{"userlogin":"anna@example.org","token":"t-anna"}')
+    const user = useUserStore()
+
+    const restoring = user.restore().catch(() => undefined)
+    await flushPromises()
+    await user.addToProductsHistory(product(1100000031))
+    answerLogin()
+    await flushPromises()
+    releaseGuestProducts()
+    await restoring
+    await flushPromises()
+
+    expect(user.productsHistory.map((p) => p.ppn)).toEqual(shown)
+    expect(stored('productsHistory').map((p: { ppn: number }) => p.ppn)).toEqual([1100000021, 1100000031])
+  })
 })
 
 describe('logout', () => {

@@ -273,8 +273,12 @@ export const useUserStore = defineStore('user', {
       if (this.isLoggedIn) {
         await ApiClient.call('addProductsHistory', { token: this.user.token, ppn: product.ppn })
       } else if (viewedDuringRun === null) {
-        // While a restore runs, its end writes the device's history, this product included.
         writeJson(HISTORY_KEY, this.productsHistory)
+      } else {
+        // A restore is under way, so the shown history is not yet the device's: add the view to
+        // what the device holds. The run's end would write it too, but a run that a login (or a
+        // refused login's new run) replaces never ends in a write.
+        writeJson(HISTORY_KEY, uniqueByPpn([...readProductList(readJson(HISTORY_KEY)), product]))
       }
     },
 
