@@ -102,7 +102,11 @@ describe('taps', () => {
     const tile = mount(
       () =>
         h('a', { href: '/preisvergleich/1', onClick: onTileClick }, [
-          h(ModalWindow, null, () => [h('span', { class: 'text' }, 'Liste wählen'), h('input', { type: 'checkbox' })]),
+          h(ModalWindow, null, () => [
+            h('span', { class: 'text' }, 'Liste wählen'),
+            h('input', { type: 'checkbox' }),
+            h('input', { type: 'text', class: 'name' }),
+          ]),
         ]),
       { attachTo: document.body },
     )
@@ -110,9 +114,11 @@ describe('taps', () => {
     vi.advanceTimersByTime(1)
     expect(tap(tile.get('.text').element).defaultPrevented).toBe(true)
     expect(tap(tile.get('.Modal-close').element).defaultPrevented).toBe(true)
-    const checkbox = tile.get('input').element as HTMLInputElement
+    const checkbox = tile.get('input[type="checkbox"]').element as HTMLInputElement
     checkbox.click()
     expect(checkbox.checked).toBe(true)
+    // A text field has no tap action of its own: the web view would follow the tile's link for it.
+    expect(tap(tile.get('input.name').element).defaultPrevented).toBe(true)
     // The tile's own handler (a router link's, for instance) sees every tap it gets as cancelled.
     expect(onTileClick.mock.results.map((result) => result.value)).toEqual([true])
   })

@@ -1,4 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick, ref } from 'vue'
 import { defineDialogElements, type DialogElement } from '@/elements'
 import { installFakeAnimation } from '@/elements/fake-animation'
 
@@ -396,5 +398,44 @@ describe('qd-dialog with element animation', () => {
     expect(dialog.open).toBe(true)
     expect(backdrops().filter((b) => b.open)).toHaveLength(1)
     expect(document.body.classList.contains('no-scroll')).toBe(true)
+  })
+})
+
+describe('qd elements in Vue templates', () => {
+  // As the app's build compiles its templates: qd- tags are custom elements, not components.
+  const global = { config: { compilerOptions: { isCustomElement: (tag: string) => tag.startsWith('qd-') } } }
+
+  it('hears the dialog events with capitals and clears its flag on close', async () => {
+    const log: string[] = []
+    const open = ref(false)
+    const host = {
+      setup: () => ({ open, log }),
+      template: `<span class="wrapper"><qd-dialog :open="open" headline="Hinweis"
+        @beforeOpen="log.push('beforeOpen')" @open="log.push('open')"
+        @beforeClose="log.push('beforeClose')" @close="log.push('close'); open = false">Inhalt</qd-dialog></span>`,
+    }
+    const wrapper = mount(host, { global, attachTo: document.body })
+    open.value = true
+    await nextTick()
+    document.querySelector('qd-dialog')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    await nextTick()
+
+    expect(log).toEqual(['beforeOpen', 'open', 'beforeClose', 'close'])
+    expect(open.value).toBe(false)
+    expect(wrapper.get('.wrapper').element.lastElementChild?.localName).toBe('qd-dialog')
+    wrapper.unmount()
+  })
+
+  it('hears events with a dot in their name through the object form of v-on', () => {
+    const selected: unknown[] = []
+    const host = {
+      setup: () => ({ selected }),
+      // `@qd.select` would read as the event "qd" with a modifier.
+      template: `<qd-autocompleter v-on="{ 'qd.select': (event) => selected.push(event.detail) }"><input></qd-autocompleter>`,
+    }
+    const wrapper = mount(host, { global, attachTo: document.body })
+    wrapper.element.dispatchEvent(new CustomEvent('qd.select', { detail: { value: 'Aspirin' } }))
+    expect(selected).toEqual([{ value: 'Aspirin' }])
+    wrapper.unmount()
   })
 })
