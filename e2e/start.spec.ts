@@ -77,39 +77,59 @@ test('a hash target lands just below the sticky header', async ({ page }) => {
   expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(200)
 })
 
-test('losing and regaining the connection', async ({ page, context }) => {
+test('losing and regaining the connection', async ({ page, context, service }) => {
   await page.goto('/')
-  await goInside(page, '/impressum')
-  await expect(page.locator('[data-page="Impressum"]')).toBeVisible()
+  await expect(page.locator('[data-page="Index"]')).toBeVisible()
+  await goInside(page, '/preisvergleich/1100000001')
+  const productPage = page.locator('[data-page="Preisvergleich"]')
+  await expect(productPage).toBeVisible()
+  // The related products are asked for on every visit, never from the cache.
+  await expect.poll(async () => (await service.calls('getCrossSelling')).length).toBe(1)
   await context.setOffline(true)
   const notice = page.getByText('Keine Internetverbindung')
   await expect(notice).toBeVisible()
   // The notice stands above the page.
   const noticeBox = await notice.boundingBox()
-  const pageBox = await page.locator('[data-page="Impressum"]').boundingBox()
+  const pageBox = await productPage.boundingBox()
   expect(noticeBox!.y).toBeLessThan(pageBox!.y)
-  await page.locator('[data-page="Impressum"]').evaluate((el) => el.setAttribute('data-old', '1'))
+  await productPage.evaluate((el) => el.setAttribute('data-old', '1'))
 
   await context.setOffline(false)
   await expect(page.getByText('Aktualisiere Daten...')).toBeVisible()
   await expect(notice).toHaveCount(0)
-  // The page was created anew.
-  await expect(page.locator('[data-page="Impressum"]:not([data-old])')).toBeVisible()
-  await page.locator('[data-page="Impressum"]').evaluate((el) => el.setAttribute('data-old', '2'))
+  // The page was created anew and loaded its data again.
+  await expect(page.locator('[data-page="Preisvergleich"]:not([data-old])')).toBeVisible()
+  await expect.poll(async () => (await service.calls('getCrossSelling')).length).toBe(2)
+  await productPage.evaluate((el) => el.setAttribute('data-old', '2'))
   await expect(page.getByText('Aktualisiere Daten...')).toHaveCount(0, { timeout: 4_000 })
 
   // A second online event without an offline one changes nothing.
   await page.evaluate(() => window.dispatchEvent(new Event('online')))
   await expect(page.getByText('Aktualisiere Daten...')).toHaveCount(0)
-  await expect(page.locator('[data-page="Impressum"][data-old="2"]')).toBeVisible()
+  await expect(page.locator('[data-page="Preisvergleich"][data-old="2"]')).toBeVisible()
+  expect(await service.calls('getCrossSelling')).toHaveLength(2)
 })
 
 test('nothing reaches the analytics server before consent', async ({ page, service }) => {
   await page.goto('/')
   await expect(page.locator('[data-page="Index"]')).toBeVisible()
+  // The tracker's script has loaded, so the silence below is its waiting for consent.
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __qdTracker?: boolean }).__qdTracker)).toBe(true)
   await goInside(page, '/faq')
   await goInside(page, '/impressum')
   await expect(page.locator('[data-page="Impressum"]')).toBeVisible()
   await page.waitForTimeout(500)
   expect(await service.analyticsHits()).toEqual([])
+
+  // Once consent is given, the page views that waited for it arrive, each titled with its full path.
+  await page.evaluate(() => (window as unknown as { _paq: { push(command: unknown[]): void } })._paq.push(['rememberConsentGiven']))
+  await expect
+    .poll(async () => (await service.analyticsHits()).map((hit) => hit.action_name))
+    .toEqual(expect.arrayContaining(['/', '/faq', '/impressum']))
+  const hits = await service.analyticsHits()
+  expect(hits.every((hit) => hit.idsite === '3')).toBe(true)
+  expect(hits.find((hit) => hit.action_name === '/impressum')).toMatchObject({
+    url: 'http://127.0.0.1:4400/impressum',
+    urlref: 'http://127.0.0.1:4400/faq',
+  })
 })

@@ -11,8 +11,9 @@ import { setPlatformForTests } from '@/core/platform'
 
 let platform: FakePlatform
 
-async function start(path = '/preisvergleich/1100000001') {
+async function start(path = '/preisvergleich/1100000001', beforeMount: () => void = () => undefined) {
   const store = createRootStore()
+  beforeMount()
   const router = createAppRouter(createMemoryHistory())
   await router.push(path)
   const wrapper = mount(App, { global: { plugins: [store, router] }, attachTo: document.body })
@@ -52,6 +53,28 @@ describe('root component', () => {
     expect(toasts()).toEqual(['Login als ben@example.org\nerfolgreich!', 'Sie wurden ausgeloggt.', 'Login als Anna\nerfolgreich!'])
   })
 
+  it('gives no toast for the login restored at start, but one for a later logout', async () => {
+    await start(undefined, () => {
+      const user = useUserStore()
+      vi.spyOn(user, 'restore').mockImplementation(async () => {
+        user.user = { email: 'ben@example.org', username: 'Ben', token: 't' }
+      })
+    })
+    expect(toasts()).toEqual([])
+    useUserStore().user = { email: '', username: '', token: '' }
+    await flushPromises()
+    expect(toasts()).toEqual(['Sie wurden ausgeloggt.'])
+  })
+
+  it('runs as a guest when the stored login is refused, and still announces a later login', async () => {
+    await start(undefined, () => {
+      vi.spyOn(useUserStore(), 'restore').mockRejectedValue(new Error('Login abgelehnt'))
+    })
+    useUserStore().user = { email: 'anna@example.org', username: 'Anna', token: 't' }
+    await flushPromises()
+    expect(toasts()).toEqual(['Login als Anna\nerfolgreich!'])
+  })
+
   it('pads the page bottom by the sticky bar while it shows', async () => {
     await start()
     const bar = useCtaStickyStore()
@@ -64,17 +87,20 @@ describe('root component', () => {
     expect(document.body.style.paddingBottom).toBe('')
   })
 
-  it('asks the review rule once, three minutes after the start', async () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('asks the review rule once, three minutes after the start (rule says %s: %i prompts)', async (yes, prompts) => {
     vi.useFakeTimers()
     const { AppStatistics } = await import('@/core/AppStatistics')
-    const rule = vi.spyOn(AppStatistics, 'reviewShouldBeShown').mockResolvedValue(true)
+    const rule = vi.spyOn(AppStatistics, 'reviewShouldBeShown').mockResolvedValue(yes)
     await start()
     await vi.advanceTimersByTimeAsync(179_999)
     expect(rule).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     await vi.advanceTimersByTimeAsync(600_000)
     expect(rule).toHaveBeenCalledOnce()
-    expect(platform.calls.filter((c) => c.kind === 'review')).toHaveLength(1)
+    expect(platform.calls.filter((c) => c.kind === 'review')).toHaveLength(prompts)
   })
 })
 
@@ -96,6 +122,15 @@ describe('connection', () => {
     expect(wrapper.find('[data-page]').element).not.toBe(page)
     await vi.advanceTimersByTimeAsync(2_000)
     expect(wrapper.text()).not.toContain('Aktualisiere Daten...')
+  })
+
+  it('shows the notice above the page from the first frame when started without a connection', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    const { wrapper } = await start()
+    const notice = wrapper.find('.SystemMessage.error')
+    expect(notice.text()).toContain('Keine Internetverbindung')
+    const page = wrapper.find('[data-page]').element
+    expect(notice.element.compareDocumentPosition(page) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
   })
 
   it('a second online event changes nothing', async () => {

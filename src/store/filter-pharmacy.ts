@@ -29,13 +29,16 @@ export function countFilter(filter: PharmacyFilter): number {
 export const usePharmacyFilterStore = defineStore('filter/pharmacy', {
   state: () => ({ filter: defaults() }),
   getters: {
-    defaults: (): PharmacyFilter => defaults(),
+    // A function, not a record: a getter read as a property hands every reader the same cached
+    // record, and one reader's edits (a side bar ticking a method) would become everyone's defaults.
+    defaults: () => (): PharmacyFilter => defaults(),
     count: (state): number => countFilter(state.filter),
     mapped: (state): Omit<UserSettings, 'order' | 'orderCart'> => ({
       filtercountry: saved(state.filter.country),
-      filterpayment: saved(state.filter.payment),
+      // Copies: the saved settings must not change when the filter is ticked afterwards.
+      filterpayment: saved({ ...state.filter.payment }),
       filterrating: saved(state.filter.rating),
-      filtershipping_providers: saved(state.filter.shipping_providers),
+      filtershipping_providers: saved({ ...state.filter.shipping_providers }),
       other_guest_order: saved(state.filter.guest_order),
       other_minimum_order: saved(state.filter.minimum_order),
       selectedPharmacy: saved(state.filter.selectedId),

@@ -59,10 +59,20 @@ describe('offer filter', () => {
     filter.set({ country: 28 })
     filter.set({ favorit: 1 })
     expect(filter.filter).toMatchObject({ country: 28, favorit: 1 })
-    const defaults = filter.defaults
+    const defaults = filter.defaults()
     filter.reset()
     expect(filter.filter).toEqual(defaults)
     expect(filter.filter).not.toBe(defaults)
+  })
+
+  it('hands every reader fresh defaults, untouched by what an earlier reader did with its copy', () => {
+    const filter = usePharmacyFilterStore()
+    const edited = filter.defaults()
+    edited.payment.paypal = '1'
+    edited.country = 28
+    filter.set(filter.defaults())
+    filter.filter.shipping_providers.DHL = 'DHL'
+    expect(filter.defaults()).toEqual({ payment: {}, country: 7, shipping_providers: {} })
   })
 })
 
@@ -115,5 +125,15 @@ describe('small switches', () => {
     const cache = useCacheStore()
     expect(() => cache.set({ namespace: '', key: 'k', value: 1, lifetime: 5 })).toThrow('Namespace and Key are required.')
     expect(() => cache.get('api:x', '')).toThrow(TypeError)
+  })
+})
+
+describe('saved filter records', () => {
+  it('do not change when the filter is ticked after the mapping was taken', () => {
+    const filter = usePharmacyFilterStore()
+    filter.set({ payment: { paypal: '1' } })
+    const saved = filter.mapped
+    filter.filter.payment.invoice = '1'
+    expect(saved.filterpayment).toEqual({ paypal: '1' })
   })
 })

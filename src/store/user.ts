@@ -352,9 +352,9 @@ export const useUserStore = defineStore('user', {
       // Empty filter records stay records: the count, the side bar and offer requests read them.
       usePharmacyFilterStore().set({
         country,
-        payment: isRecord(s.filterpayment) ? s.filterpayment : {},
+        payment: isRecord(s.filterpayment) ? { ...s.filterpayment } : {},
         rating: rating ?? undefined,
-        shipping_providers: isRecord(s.filtershipping_providers) ? s.filtershipping_providers : {},
+        shipping_providers: isRecord(s.filtershipping_providers) ? { ...s.filtershipping_providers } : {},
         guest_order: isYes(s.other_guest_order) ? 1 : 0,
         minimum_order: isYes(s.other_minimum_order) ? 1 : 0,
       })
