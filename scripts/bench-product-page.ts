@@ -4,12 +4,12 @@
 // rows show (tapping on until all offers are shown), and the API requests the page sent.
 //   npm run bench [-- --runs 5]
 
-import { execSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Page } from '@playwright/test'
 import { build } from 'vite'
+import { chromiumPath } from '../build/chromium.ts'
 
 const PRODUCT = 1117254801
 const DEFAULT_RUNS = 5
@@ -21,18 +21,6 @@ function runsAsked(argv: string[]): number {
   return runs
 }
 
-// The Chromium of the machine, as the browser tests find it.
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
