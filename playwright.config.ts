@@ -1,8 +1,11 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumPath } from './build/chromium.ts'
 
-export const SERVICE_URL = 'http://127.0.0.1:4411'
-const APP_URL = 'http://127.0.0.1:4400'
+// E2E_SERVICE_PORT and E2E_APP_PORT move both servers, so that two checkouts can run their browser tests at once.
+const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT || 4411)
+const APP_PORT = Number(process.env.E2E_APP_PORT || 4400)
+export const SERVICE_URL = `http://127.0.0.1:${SERVICE_PORT}`
+const APP_URL = `http://127.0.0.1:${APP_PORT}`
 
 export default defineConfig({
   testDir: 'e2e',
@@ -26,7 +29,7 @@ export default defineConfig({
     timezoneId: 'Europe/Berlin',
   },
   webServer: {
-    command: 'npx tsx dev-service/main.ts --app dist-e2e --port 4411 --app-port 4400',
+    command: `npx tsx dev-service/main.ts --app dist-e2e --port ${SERVICE_PORT} --app-port ${APP_PORT}`,
     url: APP_URL + '/',
     reuseExistingServer: false,
     timeout: 30_000,

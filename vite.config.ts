@@ -11,7 +11,18 @@ function cspPlugin(env: Record<string, string>): Plugin {
   }
 }
 
+// The browser tests' build points at the stand-in's port; E2E_SERVICE_PORT moves it (the process environment
+// wins over the .env files when Vite reads them).
+function moveServicePort(mode: string): void {
+  const port = process.env.E2E_SERVICE_PORT
+  if (mode !== 'e2e' || !port) return
+  for (const [name, value] of Object.entries(loadEnv(mode, process.cwd(), 'VITE_'))) {
+    if (value.includes('127.0.0.1:4411')) process.env[name] = value.replaceAll('127.0.0.1:4411', `127.0.0.1:${port}`)
+  }
+}
+
 export default defineConfig(({ mode }) => {
+  moveServicePort(mode)
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
     plugins: [

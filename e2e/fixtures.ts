@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs'
 import { test as base, expect, type Page } from '@playwright/test'
 import { ENV_FILE, parseEnv } from '../dev-service/env.ts'
 
-export const SERVICE = 'http://127.0.0.1:4411'
+export const SERVICE = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT || 4411}`
+export const APP = `http://127.0.0.1:${process.env.E2E_APP_PORT || 4400}`
 
 export type FailMode = 'http500' | 'badjson' | 'noresult' | 'delay'
 export interface JournalEntry {

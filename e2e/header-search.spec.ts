@@ -1,4 +1,4 @@
-import { test, expect, startApp, goInside, platformJournal, SERVICE, type Page } from './fixtures'
+import { test, expect, startApp, goInside, platformJournal, SERVICE, APP, type Page } from './fixtures'
 
 const PLACEHOLDER = 'Medikament / Krankheit / Wirkstoff'
 
@@ -157,6 +157,6 @@ test('speech input settles into the field and stops the recognition', async ({ p
   await expect(microphone).toHaveAttribute('aria-pressed', 'false')
   await expect(field(page)).toBeFocused()
   await expect(suggestionList(page).getByRole('link', { name: 'Ibuprofen', exact: true })).toBeVisible()
-  await expect(page).toHaveURL(/:4400\/$/)
+  await expect(page).toHaveURL(`${APP}/`)
   expect((await service.calls('qdsac')).map((c) => c.body)).toEqual(['q=Ibuprofen'])
 })

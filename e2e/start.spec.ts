@@ -1,9 +1,9 @@
-import { test, expect, goInside } from './fixtures'
+import { test, expect, goInside, APP } from './fixtures'
 
 test('every start shows the home page, whatever address the app was opened with', async ({ page }) => {
   await page.goto('/preisvergleich/1100000001')
   await expect(page.locator('[data-page="Index"]')).toBeVisible()
-  await expect(page).toHaveURL(/127\.0\.0\.1:4400\/$/)
+  await expect(page).toHaveURL(`${APP}/`)
 })
 
 test('the app answers from the service through its API client', async ({ page, service }) => {
@@ -129,7 +129,7 @@ test('nothing reaches the analytics server before consent', async ({ page, servi
   const hits = await service.analyticsHits()
   expect(hits.every((hit) => hit.idsite === '3')).toBe(true)
   expect(hits.find((hit) => hit.action_name === '/impressum')).toMatchObject({
-    url: 'http://127.0.0.1:4400/impressum',
-    urlref: 'http://127.0.0.1:4400/faq',
+    url: `${APP}/impressum`,
+    urlref: `${APP}/faq`,
   })
 })
