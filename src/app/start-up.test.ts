@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '@/core/platform/fake'
 import { installBackButtonHandler } from '@/app/back-button'
 import { applyStoredAnalyticsConsent } from '@/app/consent-switch'
-import { emitter } from '@/app/emitter'
+import { emitter } from '@/core/emitter'
 
 describe('hardware back button', () => {
   afterEach(() => document.querySelectorAll('[data-consumes-back]').forEach((el) => el.remove()))

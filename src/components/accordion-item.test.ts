@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { emitter } from '@/app/emitter'
+import { emitter } from '@/core/emitter'
 import AccordionList from '@/components/accordion-list.vue'
 import AccordionItem from '@/components/accordion-item.vue'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { emitter } from '@/app/emitter'
+import { emitter } from '@/core/emitter'
 import favoriteActive from '@/assets/img/favorite-active.svg'
 import favoriteInactive from '@/assets/img/favorite-inactive.svg'
 import FavoriteStar from '@/components/favorite-star.vue'

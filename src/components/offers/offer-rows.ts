@@ -1,4 +1,4 @@
-import { filters } from '@/app/filters'
+import { filters } from '@/core/filters'
 import { sanitizeHtml } from '@/core/sanitize'
 import type { DeliveryStatus, PharmacyOffer } from '@/core/records'
 import { quantityMap2Api, type QuantityMap } from '@/core/Utils'

@@ -3,6 +3,7 @@ import { offerRequestParams } from '@/components/offers/offer-rows'
 import type { AreaOfApplication } from '@/components/widget-types'
 import { AnalyticsEvents } from '@/core/AnalyticsEvents'
 import { ApiClient } from '@/core/ApiClient'
+import { newestTicket } from '@/core/newest-only'
 import { isRecord, readOfferList, readProduct, readProductList, type PharmacyOffer, type Product } from '@/core/records'
 import type { QuantityMap } from '@/core/Utils'
 import { useFavoritePharmacyStore } from '@/store/favorite-pharmacy'
@@ -14,15 +15,6 @@ const PRODUCT_LIFETIME = 10
 const OFFERS_LIFETIME = 10
 const CATEGORIES_LIFETIME = 60
 const SECTION_QUIET_MS = 1000
-
-/** Only the answer to the newest request of a kind may land; older ones that arrive late are dropped. */
-function newestOnly() {
-  let newest = 0
-  return () => {
-    const ticket = ++newest
-    return () => ticket === newest
-  }
-}
 
 function readCategories(value: unknown): AreaOfApplication[] {
   return Array.isArray(value) ? (value.filter((c) => isRecord(c) && c.name !== undefined) as unknown as AreaOfApplication[]) : []
@@ -53,10 +45,10 @@ export function useProductPage(ppn: Ref<number>) {
 
   const quantityMap = computed<QuantityMap>(() => new Map([[ppn.value, 1]]))
 
-  const productTicket = newestOnly()
-  const offersTicket = newestOnly()
-  const categoriesTicket = newestOnly()
-  const crossSellingTicket = newestOnly()
+  const productTicket = newestTicket()
+  const offersTicket = newestTicket()
+  const categoriesTicket = newestTicket()
+  const crossSellingTicket = newestTicket()
 
   async function loadProduct(): Promise<void> {
     const requested = ppn.value

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { filters, installFilters } from '@/app/filters'
+import { filters, installFilters } from '@/core/filters'
 
 describe('price', () => {
   it.each([
