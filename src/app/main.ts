@@ -15,22 +15,26 @@ import { settings } from '@/core/settings'
 import { defineAutocompleterElement, defineDialogElements } from '@/elements'
 import '@/assets/main.css'
 
-registerPlatformPlugins()
-void AppStatistics.recordStart()
-const platform = usePlatform()
-const store = createRootStore()
-const router = createAppRouter()
+// Inside the phone shell the plugin bridge is loaded before anything asks for the platform.
+function start(): void {
+  void AppStatistics.recordStart()
+  const platform = usePlatform()
+  const store = createRootStore()
+  const router = createAppRouter()
 
-const app = createApp(App)
-app.use(store)
-app.use(router)
-installEmitter(app)
-installScrollIntoViewOffset(app)
-installWebAnalytics({ url: settings.analytics.url, siteId: settings.analytics.siteId, router })
-installFilters(app)
-installFieldBehaviours(app)
-defineAutocompleterElement()
-defineDialogElements()
-installBackButtonHandler(platform)
-void applyStoredAnalyticsConsent(platform).catch(() => undefined)
-app.mount('#app')
+  const app = createApp(App)
+  app.use(store)
+  app.use(router)
+  installEmitter(app)
+  installScrollIntoViewOffset(app)
+  installWebAnalytics({ url: settings.analytics.url, siteId: settings.analytics.siteId, router })
+  installFilters(app)
+  installFieldBehaviours(app)
+  defineAutocompleterElement()
+  defineDialogElements()
+  installBackButtonHandler(platform)
+  void applyStoredAnalyticsConsent(platform).catch(() => undefined)
+  app.mount('#app')
+}
+
+void registerPlatformPlugins().then(start)

@@ -1,6 +1,7 @@
 import type { Platform } from '@/core/platform/types'
 import { createTestPlatform } from '@/core/platform/test-hooks'
 import { createWebPlatform } from '@/core/platform/web'
+import { phonePlatformName } from '@/core/platform/native-bridge'
 
 export type * from '@/core/platform/types'
 
@@ -19,9 +20,21 @@ export function usePlatform(): Platform {
   return current
 }
 
-/** Picks the platform for this run (and, in the browser-test build, installs `window.__qdTest`). */
-export function registerPlatformPlugins(): void {
-  current ??= choose()
+/**
+ * Picks the platform for this run (and, in the browser-test build, installs `window.__qdTest`).
+ * Inside the phone shell the plugin bridge's side is loaded first; the web build never fetches it.
+ */
+export async function registerPlatformPlugins(): Promise<void> {
+  if (current) return
+  const phone = phonePlatformName()
+  let chosen: Platform
+  try {
+    chosen = phone ? (await import('@/core/platform/capacitor-plugins')).createCapacitorPlatform(phone) : choose()
+  } catch {
+    // A shell whose bridge module cannot be loaded still starts, with the web's facilities.
+    chosen = choose()
+  }
+  current ??= chosen
 }
 
 /** Unit tests of other modules put a fake platform in place with this; `null` puts the real one back. */
