@@ -35,6 +35,8 @@ export default defineConfig(({ mode }) => {
       environment: 'jsdom',
       include: ['src/**/*.test.ts', 'dev-service/**/*.test.ts', 'build/**/*.test.ts'],
       restoreMocks: true,
+      // Component tests that mount whole pages take a few seconds on a busy machine.
+      testTimeout: 15_000,
     },
   }
 })
