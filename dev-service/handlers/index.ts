@@ -9,6 +9,7 @@ import { handlers as pharmacies } from './pharmacies.ts'
 import { handlers as lists } from './lists.ts'
 import { handlers as user } from './user.ts'
 import { handlers as content } from './content.ts'
+import { handlers as articles } from './articles.ts'
 
 /** What a handler may know about the request beyond its parameters. */
 export interface RequestContext {
@@ -19,7 +20,7 @@ export interface RequestContext {
 /** One API method: its returned value becomes the answer's `result` (undefined: no `result`). */
 export type Handler = (params: URLSearchParams, state: ServiceState, context: RequestContext) => unknown | Promise<unknown>
 
-export const families: Record<string, Record<string, Handler>> = { products, offers, pharmacies, lists, user, content }
+export const families: Record<string, Record<string, Handler>> = { products, offers, pharmacies, lists, user, content, articles }
 
 function buildRegistry(): Map<string, Handler> {
   const registry = new Map<string, Handler>()

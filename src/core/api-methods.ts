@@ -93,6 +93,9 @@ export interface ApiMethods {
     result: { searchResults?: unknown }
   }
   getTopProducts: { params: { limit: number }; result: unknown }
+  getRatgeber: { params: { id: number }; result: { cms_content?: unknown } | null }
+  getFaq: { params: Record<string, never>; result: unknown }
+  sendContactMessage: { params: { email: string; message: string; agreement: 0 | 1 }; result: { success?: Flag; error?: string } }
 }
 
 export type ApiMethod = keyof ApiMethods

@@ -4,6 +4,7 @@ import DOMPurify from 'dompurify'
 // answers, pharmacy texts) is inserted as HTML only after it went through here.
 const ALLOWED_TAGS = [
   'a', 'b', 'strong', 'i', 'em', 'u', 's', 'small', 'sub', 'sup', 'mark', 'span', 'br', 'p', 'div',
+  'header', 'footer', 'section', 'article', 'aside',
   'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'hr', 'ul', 'ol', 'li', 'dl', 'dt', 'dd',
   'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption', 'img', 'figure', 'figcaption',
 ]
