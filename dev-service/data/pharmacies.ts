@@ -6,6 +6,8 @@ export interface PaymentMethodSeed {
   /** Path from the site root, as the service delivers it. */
   icon: string
   sort_order: number
+  /** Switched off at the service: left out of the answer when only enabled methods are asked. */
+  disabled?: true
 }
 
 export const paymentMethods: PaymentMethodSeed[] = [
@@ -16,6 +18,7 @@ export const paymentMethods: PaymentMethodSeed[] = [
   { key: 'sofortueberweisung', name: 'Sofortüberweisung', icon: '/icons/payment/sofortueberweisung.svg', sort_order: 50 },
   { key: 'vorkasse', name: 'Vorkasse', icon: '/icons/payment/vorkasse.svg', sort_order: 60 },
   { key: 'nachnahme', name: 'Nachnahme', icon: '/icons/payment/nachnahme.svg', sort_order: 60 },
+  { key: 'scheck', name: 'Verrechnungsscheck', icon: '/icons/payment/scheck.svg', sort_order: 5, disabled: true },
 ]
 
 /** Terms for one group of destination countries, in the service's member names. */
@@ -134,7 +137,10 @@ export const pharmacies: PharmacySeed[] = [
   {
     id: 25, name: 'Kranich Versandapotheke', apoType: 1, type: 1, topApoType: 4, ratingAvg: 4.3, ratingCount: 2410, ratingDealerAnswerCount: 88,
     multipleOrder: true, guestOrder: false, erecipe: false, assortment: 85, priceLevel: 0.64,
-    shipping: terms({ costs: 4.95, amount_free: 15, costs_2: 2.95, amount_free_2: 39, min: 10, recipe_no_min: true, costs_special: 'Kühlversand: 4,90 € Aufschlag' }),
+    shipping: terms({
+      costs: 4.95, amount_free: 15, costs_2: 2.95, amount_free_2: 39, min: 10, recipe_no_min: true,
+      costs_special: 'Kühlversand: 4,90 € Aufschlag\nSperrgut & Flüssigkeiten < 2 l: 1,50 €',
+    }),
     foreign: [{ ...BENELUX, terms: terms({ costs: 8.9, amount_free: 69, delivery_time: '4-6 Werktage' }) }],
     payments: { paypal: {}, kreditkarte: { fee_percent: 1.5 }, lastschrift: {}, nachnahme: { fee: 4.5 } },
     shippingCompanies: ['DPD', 'UPS'], additionalNotice: '',
@@ -154,7 +160,7 @@ export const pharmacies: PharmacySeed[] = [
   {
     id: 38, name: 'Sonnenhof Apotheke Versand', apoType: 1, type: 1, topApoType: 3, ratingAvg: 4.8, ratingCount: 611, ratingDealerAnswerCount: 590,
     multipleOrder: true, guestOrder: true, erecipe: true, assortment: 90, priceLevel: 0.79,
-    shipping: terms({ costs: 0, amount_free: 0, min: 15, recipe_no_min: true, info: 'Versandkostenfrei ab dem ersten Euro.\nMindestbestellwert 15 €.' }),
+    shipping: terms({ costs: 0, amount_free: 0, min: 15, recipe_no_min: true, info: '<b>Versandkostenfrei</b> ab dem ersten Euro.\nMindestbestellwert 15 €.' }),
     foreign: [{ ...AT, terms: terms({ costs: 5.9, amount_free: 40, delivery_time: '3-4 Werktage' }) }],
     payments: { rechnung: {}, paypal: {}, kreditkarte: {}, lastschrift: {}, sofortueberweisung: {} },
     shippingCompanies: ['DHL', 'GLS'], additionalNotice: '',
@@ -194,7 +200,7 @@ export const pharmacies: PharmacySeed[] = [
   {
     id: 63, name: 'Wiesental Versandapotheke', apoType: 1, type: 1, topApoType: 0, ratingAvg: 3.6, ratingCount: 96, ratingDealerAnswerCount: 3,
     multipleOrder: true, guestOrder: false, erecipe: false, assortment: 65, priceLevel: 0.61,
-    shipping: terms({ costs: 6.5, amount_free: 79, min: 20, recipe_no_min: false }),
+    shipping: terms({ costs: 6.5, amount_free: 30, costs_2: 4.5, amount_free_2: 50, costs_3: 2.5, amount_free_3: 79, min: 20, recipe_no_min: false, costs_recipe_free: true, costs_recipe_count: 3 }),
     foreign: [],
     payments: { vorkasse: {}, lastschrift: {} },
     shippingCompanies: ['GLS'], additionalNotice: '',
@@ -247,7 +253,7 @@ export const pharmacies: PharmacySeed[] = [
     shipping: terms({ costs: 4.9, amount_free: 40, min: 0 }),
     foreign: [],
     payments: { paypal: {}, vorkasse: {} },
-    shippingCompanies: ['DHL'], additionalNotice: 'Der Anbieter übernimmt keine Mengen über eine Packung je Artikel.',
+    shippingCompanies: [], additionalNotice: 'Der Anbieter übernimmt keine Mengen über eine Packung je Artikel.',
     contact: contact('Vitalkorb UG', 0, 'Industriestraße', '7', '70565', 'Stuttgart', 'vitalkorb-shop'),
     about: 'Naturprodukte, Vitamine und mehr.',
   },

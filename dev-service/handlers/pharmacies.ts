@@ -90,9 +90,13 @@ export const handlers: Record<string, Handler> = {
   },
 
   // Keyed by method key, in the service's order, which is not the display order.
-  getPaymentMethods: () => {
+  getPaymentMethods: (params) => {
+    const enabledOnly = params.get('enabledOnly') === 'true'
     const answer: Json = {}
-    for (const m of [...paymentMethods].reverse()) answer[m.key] = { name: m.name, icon: m.icon, sort_order: m.sort_order }
+    for (const m of [...paymentMethods].reverse()) {
+      if (enabledOnly && m.disabled) continue
+      answer[m.key] = { name: m.name, icon: m.icon, sort_order: m.sort_order }
+    }
     return answer
   },
 
@@ -145,7 +149,10 @@ export const handlers: Record<string, Handler> = {
         },
       ],
       default_country: countryData(pharmacy, pharmacy.shipping, ['Deutschland']),
-      countries_data: Object.fromEntries(pharmacy.foreign.map((group, i) => [String(i + 1), countryData(pharmacy, group.terms, group.countries)])),
+      // Pharmacies that ship only at home come without the member.
+      ...(pharmacy.foreign.length > 0
+        ? { countries_data: Object.fromEntries(pharmacy.foreign.map((group, i) => [String(i + 1), countryData(pharmacy, group.terms, group.countries)])) }
+        : {}),
     }
   },
 

@@ -11,7 +11,9 @@ type Outcome<F extends string> = { [K in F]?: Flag } & { message?: string }
 export interface ApiMethods {
   currentAppVersion: { params: Record<string, never>; result: { version?: string } }
   getProductByPPn: { params: { ppn: number; token?: string }; result: Record<string, unknown> }
-  getOnlinePharmacyDetailsByPharmacyId: { params: { pharmacyId: number }; result: Record<string, unknown> }
+  getOnlinePharmacyDetailsByPharmacyId: { params: { pharmacyId: number | string }; result: Record<string, unknown> }
+  /** Keyed by payment-method key; each value carries at least `name`, `icon` and `sort_order`. */
+  getPaymentMethods: { params: { enabledOnly: 'true' }; result: Record<string, unknown> }
   getOnlinePharmaciesByPPn: {
     params: { ppns: string; favoritePharmacyIds: string; sort: string; filter: string; search?: string }
     result: unknown[]

@@ -47,7 +47,7 @@ describe('offer records', () => {
         '1100000003': { price: 4.1 },
       },
     })!
-    expect(offer.id).toBe(17)
+    expect(offer.id).toBe('17')
     expect(offer.price).toBe(12.4)
     expect(offer.multipleOrder).toBe(false)
     expect(offer.isUvpPrice).toBe(true)
@@ -61,8 +61,9 @@ describe('offer records', () => {
     expect(readOffer({ id: 1, recipeNoMin: false })!.recipeNoMin).toBe(false)
   })
 
-  it('keeps the service order and drops entries without a pharmacy id', () => {
-    expect(readOfferList([{ id: 3 }, { name: 'ohne id' }, { id: 1 }]).map((o) => o.id)).toEqual([3, 1])
+  it('keeps the service order and every pharmacy id as it came; entries without one are no offers', () => {
+    const answer = [{ id: 3 }, { id: '23' }, { name: 'ohne id' }, { id: 'abc' }, null, { id: 1 }]
+    expect(readOfferList(answer).map((o) => o.id)).toEqual([3, '23', 'abc', 1])
   })
 
   it.each([

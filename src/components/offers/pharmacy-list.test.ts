@@ -242,8 +242,14 @@ describe('the click-out', () => {
     expect(wrapper.get('.offer-row__shop-button').attributes('href')).toBe(`http://127.0.0.1:4310/redirect/id/12/ppn/${IBU}`)
   })
 
-  it('opens nothing and counts nothing for a shop without a link', async () => {
-    const wrapper = await rows([offer({ id: Number.NaN })])
+  it.each([
+    ['an invalid number', Number.NaN],
+    ['a text of digits', '23'],
+    ['a text of letters', 'abc'],
+  ])('shows the row but opens nothing and counts nothing for a pharmacy id that is %s', async (_case, id) => {
+    const wrapper = await rows([offer({ id })])
+    expect(wrapper.findAll('[data-testid="offer-row"]')).toHaveLength(1)
+    expect(wrapper.get('.offer-row__shop-button').attributes('href')).toBeUndefined()
     await wrapper.get('.offer-row__shop-button').trigger('click')
     await flushPromises()
     expect(opened()).toEqual([])
