@@ -1,6 +1,4 @@
-import { test, expect, goInside, callService, type Page, type StandIn } from './fixtures'
-
-const ANNA = { userlogin: 'anna@example.org', password: 'Geheim123!' }
+import { test, expect, goInside, callService, leaveStoredLogin, type Page, type StandIn } from './fixtures'
 
 const addButton = (page: Page, row: number) => page.locator('[data-page="TopProdukte"] .add-to-cart-button').nth(row)
 
@@ -15,13 +13,7 @@ const confirmation = (page: Page) => page.getByRole('dialog', { name: 'Produkt h
 
 // An earlier install left its login in web storage; the app picks it up at start.
 async function startLoggedIn(page: Page, service: StandIn): Promise<string> {
-  const login = await callService('loginUser', { loginEmail: ANNA.userlogin, loginPassword: ANNA.password, device_id: 'e2e', type: 'quendora' })
-  const token = String(login.token)
-  await page.addInitScript((stored) => {
-    if (sessionStorage.getItem('qd-test:seeded')) return
-    sessionStorage.setItem('qd-test:seeded', '1')
-    localStorage.setItem('credentials', JSON.stringify(stored))
-  }, { userlogin: ANNA.userlogin, token })
+  const token = await leaveStoredLogin(page)
   await openTopProducts(page)
   // The lists arrive after the login; until then a tap would still count as a guest's.
   await expect.poll(async () => (await service.calls('getLeaflets')).length).toBeGreaterThan(0)

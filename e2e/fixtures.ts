@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Page, type Route } from '@playwright/test'
 import { ENV_FILE, parseEnv } from '../dev-service/env.ts'
 
 export const SERVICE = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT || 4411}`
@@ -42,6 +42,23 @@ export async function callService<T = Record<string, unknown>>(method: string, p
   return ((await answer.json()) as { result: T }).result
 }
 
+export const ANNA = { userlogin: 'anna@example.org', password: 'Geheim123!' }
+
+/**
+ * Plays an earlier install that logged in and left its login in web storage: the app's next start
+ * picks it up and logs in quietly. Returns the login's token.
+ */
+export async function leaveStoredLogin(page: Page, account = ANNA): Promise<string> {
+  const login = await callService('loginUser', { loginEmail: account.userlogin, loginPassword: account.password, device_id: 'e2e', type: 'quendora' })
+  const token = String(login.token)
+  await page.addInitScript((stored) => {
+    if (sessionStorage.getItem('qd-test:seeded')) return
+    sessionStorage.setItem('qd-test:seeded', '1')
+    localStorage.setItem('credentials', JSON.stringify(stored))
+  }, { userlogin: account.userlogin, token })
+  return token
+}
+
 /** Opens the app, which shows the home page at every start. */
 export async function startApp(page: Page): Promise<void> {
   await page.goto('/')
@@ -71,7 +88,7 @@ export const test = base.extend<{ service: StandIn }>({
 })
 
 export { expect }
-export type { Page }
+export type { Page, Route }
 
 /** An account of the stand-in's sample data. */
 export const ANNA = { userlogin: 'anna@example.org', password: 'Geheim123!' }

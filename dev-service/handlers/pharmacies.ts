@@ -127,7 +127,7 @@ export const handlers: Record<string, Handler> = {
       orderProcessingPrescription: pharmacy.type === 1 ? 'Senden Sie uns Ihr Rezept im beiliegenden Freiumschlag.' : '',
       consultingHotline: pharmacy.type === 1 ? `Pharmazeutische Beratung: ${c.phone}` : '',
       voucherBonus: '',
-      info: pharmacy.shipping.info,
+      info: pharmacy.type === 1 ? 'Apothekenpflichtige Arzneimittel versenden wir nur innerhalb der Liefergebiete.' : '',
       certificates: [],
       images: [],
       category_rating: [
