@@ -1,11 +1,16 @@
 import { filters } from '@/core/filters'
 import { sanitizeHtml } from '@/core/sanitize'
-import type { DeliveryStatus, PharmacyOffer } from '@/core/records'
+import { toId, type DeliveryStatus, type PharmacyOffer } from '@/core/records'
 import { quantityMap2Api, type QuantityMap } from '@/core/Utils'
 import type { PharmacyFilter, PharmacySort } from '@/store/types'
 
 /** The two shop notes a row can open in a window of its own. */
 export type NoteKind = 'costsSpecial' | 'shippingInfo'
+
+/** The whole-number pharmacy id of an offer, for what takes an id in either form (favourites, loads). */
+export function offerPharmacyId(offer: { id: unknown }): number | undefined {
+  return toId(offer.id)
+}
 
 /** List mode: the shopping-list pages, whose prices and sort follow `orderCart`. */
 export function isListRoute(name: unknown): boolean {

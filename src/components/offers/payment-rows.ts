@@ -1,6 +1,7 @@
 import { filters } from '@/core/filters'
 import type { PaymentMethod } from '@/core/PaymentMethodService'
-import { isSet, toNumber, type CountryData } from '@/core/records'
+import { isSet, type CountryData } from '@/core/pharmacy-records'
+import { toNumber } from '@/core/records'
 
 /** One accepted payment method with its note and fees, formatted; "" where there is none. */
 export interface PaymentRow {

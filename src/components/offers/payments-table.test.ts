@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import PaymentsTable from '@/components/offers/payments-table.vue'
 import { PaymentMethodService, type PaymentMethod } from '@/core/PaymentMethodService'
-import type { CountryData } from '@/core/records'
+import type { CountryData } from '@/core/pharmacy-records'
 
 const METHODS: PaymentMethod[] = [
   { key: 'rechnung', name: 'Rechnung', icon: 'https://web.example/icons/payment/rechnung.svg', sort_order: 10 },

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import PharmacySenderInfos from '@/components/offers/pharmacy-sender-infos.vue'
 import PharmacyShippingInfos from '@/components/offers/pharmacy-shipping-infos.vue'
-import type { CountryData, PharmacyDetails } from '@/core/records'
+import type { CountryData, PharmacyDetails } from '@/core/pharmacy-records'
 
 const PHARMACY: PharmacyDetails = { id: 25, name: 'Kranich Versandapotheke', type: 1 }
 const SHOP: PharmacyDetails = { id: 90, name: 'Fuchsbau Drogeriemarkt', type: 2 }

@@ -1,6 +1,7 @@
 import { noteHtml } from '@/components/offers/offer-rows'
 import { filters } from '@/core/filters'
-import { isSet, toNumber, type CountryData, type PharmacyDetails } from '@/core/records'
+import { isSet, type CountryData, type PharmacyDetails } from '@/core/pharmacy-records'
+import { toNumber } from '@/core/records'
 
 /** A piece of a sentence: plain or bold text, or a line break. */
 export type Piece = { text: string; bold?: true } | { br: true }
