@@ -1,12 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import type { Pinia } from 'pinia'
 import PharmacyList from '@/components/offers/pharmacy-list.vue'
-import { createFakePlatform, setPlatformForTests, type FakePlatform } from '@/core/platform/fake'
 import type { PharmacyOffer } from '@/core/records'
 import type { QuantityMap } from '@/core/Utils'
-import { createRootStore } from '@/store'
+import { offerRouter, offerTestbed } from '@/components/offers/test-setup'
 import { useSortPharmacyStore } from '@/store/sort-pharmacy'
 import type { OfferSortKey } from '@/store/types'
 
@@ -20,18 +17,7 @@ const TWO: QuantityMap = new Map([
   [PARA, 2],
 ])
 
-let pinia: Pinia
-let platform: FakePlatform
-
-beforeEach(() => {
-  pinia = createRootStore()
-  platform = createFakePlatform()
-  setPlatformForTests(platform)
-})
-afterEach(() => {
-  setPlatformForTests(null)
-  document.body.innerHTML = ''
-})
+const bed = offerTestbed()
 
 /** An offer of 5 € goods with 3,95 € shipping, free from 9 €, one article with base price and delivery. */
 function offer(over: Partial<PharmacyOffer> = {}): PharmacyOffer {
@@ -63,11 +49,7 @@ async function rows(
   pharmacies: PharmacyOffer[],
   options: { sort?: OfferSortKey; path?: string; map?: QuantityMap; best?: PharmacyOffer; isOnlyBestPrice?: boolean; pharmacyCount?: number } = {},
 ) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['preisvergleich', 'merkzettel', 'apothekenprofil'].map((name) => ({ name, path: `/${name}/:id?`, component: { render: () => null } })),
-  })
-  await router.push(options.path ?? '/preisvergleich')
+  const router = await offerRouter(options.path ?? '/preisvergleich')
   const sort = useSortPharmacyStore()
   sort.sort.order = options.sort ?? 'single_asc'
   sort.sort.orderCart = options.sort ?? 'all_asc'
@@ -79,7 +61,7 @@ async function rows(
       isOnlyBestPrice: options.isOnlyBestPrice,
       pharmacyCount: options.pharmacyCount,
     },
-    global: { plugins: [pinia, router] },
+    global: { plugins: [bed.pinia, router] },
     attachTo: document.body,
   })
   await flushPromises()
@@ -222,8 +204,8 @@ describe('the shop notes', () => {
 })
 
 describe('the click-out', () => {
-  const opened = () => platform.calls.filter((c) => c.kind === 'external').map((c) => (c as { url: string }).url)
-  const purchases = () => platform.calls.filter((c) => c.kind === 'analytics' && c.name === 'purchase')
+  const opened = () => bed.platform.calls.filter((c) => c.kind === 'external').map((c) => (c as { url: string }).url)
+  const purchases = () => bed.platform.calls.filter((c) => c.kind === 'analytics' && c.name === 'purchase')
 
   it.each(['.offer-row__name', '[data-line="price"]', '[data-line="shipping"]', '.offer-row__logo', '.offer-row__shop-button'])(
     'a tap on %s opens the shop, then reports and counts the click-out',
@@ -233,7 +215,7 @@ describe('the click-out', () => {
       await flushPromises()
       expect(opened()).toEqual([`http://127.0.0.1:4310/redirect/id/12/ppn/${IBU}`])
       expect(purchases()).toHaveLength(1)
-      expect(JSON.parse(platform.stored.preferences.get('AppStats') ?? '{}').count_clickout).toBe(1)
+      expect(JSON.parse(bed.platform.stored.preferences.get('AppStats') ?? '{}').count_clickout).toBe(1)
     },
   )
 
@@ -254,7 +236,7 @@ describe('the click-out', () => {
     await flushPromises()
     expect(opened()).toEqual([])
     expect(purchases()).toEqual([])
-    expect(platform.stored.preferences.get('AppStats')).toBeUndefined()
+    expect(bed.platform.stored.preferences.get('AppStats')).toBeUndefined()
   })
 
   it('in list mode hands a shop that takes no whole list to the page, unless the list is one pack', async () => {

@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import type { Pinia } from 'pinia'
 import PharmacyDetailsPrices from '@/components/offers/pharmacy-details-prices.vue'
 import SideBarPharmacyDetails from '@/components/offers/side-bar-pharmacy-details.vue'
-import { createFakePlatform, setPlatformForTests, type FakePlatform } from '@/core/platform/fake'
 import type { PharmacyOffer } from '@/core/records'
 import type { QuantityMap } from '@/core/Utils'
 import { heldService } from '@/pages/catalogue/test-service'
-import { createRootStore } from '@/store'
+import { offerRouter, offerTestbed } from '@/components/offers/test-setup'
 
 enableAutoUnmount(afterEach)
 
@@ -19,19 +16,10 @@ const TWO: QuantityMap = new Map([
   [1102389143, 2],
 ])
 
-let pinia: Pinia
-let platform: FakePlatform
-
+const bed = offerTestbed()
+// Closing the side bar gives the page back its scroll position, which the test document cannot take.
 beforeEach(() => {
-  pinia = createRootStore()
-  platform = createFakePlatform()
-  setPlatformForTests(platform)
-  // Closing the side bar gives the page back its scroll position, which the test document cannot take.
   vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  setPlatformForTests(null)
-  document.body.innerHTML = ''
 })
 
 function offer(over: Partial<PharmacyOffer> = {}): PharmacyOffer {
@@ -48,19 +36,15 @@ function offer(over: Partial<PharmacyOffer> = {}): PharmacyOffer {
 }
 
 async function sideBar(pharmacy: PharmacyOffer, { path = '/preisvergleich', map = ONE } = {}) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['preisvergleich', 'merkzettel', 'apothekenprofil'].map((name) => ({ name, path: `/${name}/:id?`, component: { render: () => null } })),
-  })
-  await router.push(path)
-  const wrapper = mount(SideBarPharmacyDetails, { props: { pharmacy, quantityMap: map }, global: { plugins: [pinia, router] }, attachTo: document.body })
+  const router = await offerRouter(path)
+  const wrapper = mount(SideBarPharmacyDetails, { props: { pharmacy, quantityMap: map }, global: { plugins: [bed.pinia, router] }, attachTo: document.body })
   await flushPromises()
   return wrapper
 }
 
 const panel = () => document.querySelector<HTMLElement>('.side-bar-pharmacy-details')!
 const shown = () => panel().querySelector('.SideBar-body')!.textContent!.replace(/\s+/g, ' ').trim()
-const opened = () => platform.calls.filter((c) => c.kind === 'external').map((c) => (c as { url: string }).url)
+const opened = () => bed.platform.calls.filter((c) => c.kind === 'external').map((c) => (c as { url: string }).url)
 
 describe('the details of an offer', () => {
   it('shows the details of the offer shown, dropping an answer for the earlier one that comes late', async () => {
@@ -102,8 +86,8 @@ describe('the details of an offer', () => {
     shop.click()
     await flushPromises()
     expect(opened()).toEqual([])
-    expect(platform.calls.filter((c) => c.kind === 'analytics')).toEqual([])
-    expect(platform.stored.preferences.get('AppStats')).toBeUndefined()
+    expect(bed.platform.calls.filter((c) => c.kind === 'analytics')).toEqual([])
+    expect(bed.platform.stored.preferences.get('AppStats')).toBeUndefined()
   })
 
   it.each<[string, Partial<PharmacyOffer>, string, QuantityMap, boolean]>([
