@@ -130,6 +130,23 @@ describe('getOnlinePharmacyRatingsByPharmacyIdV2', () => {
   })
 })
 
+describe('payment methods and pharmacy records', () => {
+  it('leaves switched-off methods out only when enabled ones are asked for', () => {
+    const keys = (enabledOnly?: string) => Object.keys(pharmacies.getPaymentMethods(new URLSearchParams(enabledOnly ? { enabledOnly } : {}), state, BASE) as object)
+    expect(keys('true')).not.toContain('scheck')
+    expect(keys()).toContain('scheck')
+  })
+
+  it('gives each destination group the payment flags and the senders under the pharmacy id', () => {
+    const details = (id: number) => pharmacies.getOnlinePharmacyDetailsByPharmacyId(new URLSearchParams({ pharmacyId: String(id) }), state, BASE) as Record<string, Record<string, unknown>>
+    const kranich = details(25)
+    expect(kranich.default_country).toMatchObject({ kreditkarte: 1, kreditkarte_fee_percent: 1.5, nachnahme_fee: 4.5, rechnung: 0, 25: { senderLogoAsArray: [{ name: 'DPD' }, { name: 'UPS' }] } })
+    expect(Object.values(kranich.countries_data).map((group) => (group as { countries: string[] }).countries)).toEqual([['Belgien', 'Niederlande', 'Luxemburg']])
+    // Shipping only at home: no further groups at all.
+    expect(details(17)).not.toHaveProperty('countries_data')
+  })
+})
+
 describe('getCrossSelling', () => {
   const crossSelling = (ppn: number) =>
     products.getCrossSelling(new URLSearchParams({ ppn: String(ppn) }), state, BASE) as {

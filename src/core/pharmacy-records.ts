@@ -51,10 +51,12 @@ export function isSet(value: unknown): boolean {
   return !(value === undefined || value === null || value === '' || value === false || value === 0 || value === '0')
 }
 
-/** The answer as `PharmacyDetails`, as it came, or undefined when it is no record. */
+/**
+ * The answer as `PharmacyDetails`, as it came, or undefined when it is no pharmacy record: one
+ * without the terms of its home country (the service's answer for an unknown pharmacy is empty).
+ */
 export function readPharmacyDetails(value: unknown): PharmacyDetails | undefined {
-  if (!isRecord(value)) return undefined
   // Shared with every reader of the cached answer, so it is checked here, never changed.
-  if (value.default_country !== undefined && !isRecord(value.default_country)) return undefined
+  if (!isRecord(value) || !isRecord(value.default_country)) return undefined
   return value as PharmacyDetails
 }

@@ -4,7 +4,7 @@ import PharmacyDetailsPrices from '@/components/offers/pharmacy-details-prices.v
 import SideBarPharmacyDetails from '@/components/offers/side-bar-pharmacy-details.vue'
 import type { PharmacyOffer } from '@/core/records'
 import type { QuantityMap } from '@/core/Utils'
-import { heldService } from '@/pages/catalogue/test-service'
+import { heldService, type HeldRequest } from '@/pages/catalogue/test-service'
 import { offerRouter, offerTestbed } from '@/components/offers/test-setup'
 
 enableAutoUnmount(afterEach)
@@ -65,10 +65,13 @@ describe('the details of an offer', () => {
     expect(shown()).not.toContain('Nordstern-Hinweis')
   })
 
-  it('keeps its spinner when the load fails, and "Zum Shop" still leaves for the shop', async () => {
+  it.each([
+    ['the load fails', (request: HeldRequest) => request.fail()],
+    ['the service knows no such pharmacy', (request: HeldRequest) => request.answer({})],
+  ])('keeps its spinner when %s, and "Zum Shop" still leaves for the shop', async (_case, outcome) => {
     const service = heldService()
     await sideBar(offer())
-    await service.last('getOnlinePharmacyDetailsByPharmacyId').fail()
+    await outcome(service.last('getOnlinePharmacyDetailsByPharmacyId'))
     expect(shown()).toBe('Lade Details...')
     panel().querySelector<HTMLElement>('.side-bar-pharmacy-details__shop')!.click()
     await flushPromises()
