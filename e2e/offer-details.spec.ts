@@ -1,4 +1,4 @@
-import { test, expect, goInside, leaveStoredLogin, platformJournal, startApp, type Page, type Route } from './fixtures'
+import { test, expect, callService, goInside, leaveStoredLogin, platformJournal, startApp, type Page, type Route } from './fixtures'
 
 // Ibuprofen Auenwald 400 mg, 20 St: twelve shops of the sample sell it.
 const IBU = 1117254801
@@ -104,8 +104,8 @@ test('a guest sees no favourite button', async ({ page }) => {
   await expect(sideBar(page).getByRole('button', { name: /Favoriten-Apotheke/ })).toHaveCount(0)
 })
 
-test("a user's favourite button switches at once and switches back when the change fails", async ({ page, service }) => {
-  await leaveStoredLogin(page)
+test("a user's favourite button switches at once and switches back when the service refuses", async ({ page, service }) => {
+  const token = await leaveStoredLogin(page)
   await openProduct(page)
   await expect.poll(async () => (await service.calls('getFavoritePharmacies')).length).toBe(1)
   await openDetails(page, 12)
@@ -119,13 +119,12 @@ test("a user's favourite button switches at once and switches back when the chan
   // Before the service has answered.
   await expect(toggle).toHaveAttribute('aria-pressed', 'true', { timeout: 1000 })
   await expect(picture).not.toHaveAttribute('src', inactive!)
-  await expect.poll(async () => (await service.calls('addFavoritePharmacies')).length).toBe(1)
+  await expect.poll(async () => (await callService('getFavoritePharmacies', { token })).favoritePharmacies).toEqual([17, 38, 12])
 
-  // The removal fails, but only after a while, so that the change at once can be seen.
-  await page.route('**/json/removeFavoritePharmacy*', async (route) => {
-    await new Promise((done) => setTimeout(done, 800))
-    await route.fulfill({ status: 500, body: 'Internal Server Error' })
-  })
+  // Meanwhile another device removed the favourite: the service refuses to remove it again, and
+  // answers only after a while, so that the change at once can be seen.
+  await callService('removeFavoritePharmacy', { pharmacyId: '12', token })
+  await service.fail('removeFavoritePharmacy', 'delay', { delayMs: 800, times: 1 })
   await toggle.click()
   await expect(toggle).toHaveAttribute('aria-pressed', 'false', { timeout: 600 })
   await expect(toggle).toHaveAttribute('aria-pressed', 'true')
