@@ -1,4 +1,4 @@
-import { test, expect, startApp, goInside, platformJournal, seedLogin, SERVICE, ANNA, type Page } from './fixtures'
+import { test, expect, startApp, goInside, platformJournal, leaveStoredLogin, SERVICE, ANNA, type Page } from './fixtures'
 
 const bodyOf = (entry: { body: string }) => Object.fromEntries(new URLSearchParams(entry.body))
 const article = (page: Page) => page.locator('[data-page="Ratgeber"]')
@@ -173,7 +173,7 @@ test.describe('the contact form', () => {
   })
 
   test("a logged-in user's message goes out under the account's address", async ({ page, service }) => {
-    await seedLogin(page)
+    await leaveStoredLogin(page)
     await startApp(page)
     await expect.poll(async () => (await service.calls('getLeaflets')).length).toBeGreaterThan(0)
     await goInside(page, '/kontakt')

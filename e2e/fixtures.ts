@@ -90,20 +90,3 @@ export const test = base.extend<{ service: StandIn }>({
 export { expect }
 export type { Page, Route }
 
-/** An account of the stand-in's sample data. */
-export const ANNA = { userlogin: 'anna@example.org', password: 'Geheim123!' }
-
-/**
- * Logs in at the service as an earlier install did and leaves that login in web storage, where
- * the app picks it up at its next start (once per test). Returns the token.
- */
-export async function seedLogin(page: Page, account: { userlogin: string; password: string } = ANNA): Promise<string> {
-  const login = await callService('loginUser', { loginEmail: account.userlogin, loginPassword: account.password, device_id: 'e2e', type: 'quendora' })
-  const token = String(login.token)
-  await page.addInitScript((stored) => {
-    if (sessionStorage.getItem('qd-test:seeded')) return
-    sessionStorage.setItem('qd-test:seeded', '1')
-    localStorage.setItem('credentials', JSON.stringify(stored))
-  }, { userlogin: account.userlogin, token })
-  return token
-}
