@@ -30,6 +30,12 @@ export const settings = {
     facebook: text(env.VITE_SOCIAL_FACEBOOK),
     instagram: text(env.VITE_SOCIAL_INSTAGRAM),
   },
+  /** Who checked the editorial product texts; the service only says whether a text was checked. */
+  reviewer: {
+    title: text(env.VITE_REVIEWER_TITLE),
+    name: text(env.VITE_REVIEWER_NAME),
+    city: text(env.VITE_REVIEWER_CITY),
+  },
   videoUrl: text(env.VITE_VIDEO_URL),
   encyclopediaUrl: text(env.VITE_ENCYCLOPEDIA_URL),
   /** True only in the build that the browser tests drive. */
