@@ -148,7 +148,8 @@ function productTexts(product: ProductSeed, kind: FormKind): Record<string, stri
     dosierung: DOSAGE[kind],
     patientenhinweise: withNotes ? '<p>Wenn sich die Beschwerden nach 3 Tagen nicht bessern, suchen Sie bitte einen Arzt auf.</p>' : null,
     schwangerschaft: '<p>Fragen Sie vor der Anwendung in Schwangerschaft und Stillzeit Ihren Arzt oder Apotheker.</p>',
-    artweise: ADMINISTRATION[kind],
+    // The service's editor leaves a paragraph holding a single blank behind now and then.
+    artweise: `${ADMINISTRATION[kind]}<p> </p>`,
     wechselwirkungen: '<p>Informieren Sie Ihren Arzt oder Apotheker, wenn Sie andere Arzneimittel anwenden.</p>',
     sonstiges: `<p>Packungsgröße: ${escapeHtml(product.packagingSize)}<br /><br />Vor Kindern unzugänglich aufbewahren.</p>`,
     warnhinweisehilfsstoffe: null,
@@ -165,6 +166,48 @@ function packageSizes(product: ProductSeed): Json[] {
     })
 }
 
+const VITAMIN_CATEGORIES = new Set([3661, 3662, 3663])
+
+/** The product's documents: the leaflet for every medicine, food information and data sheets for supplements. */
+function documents(product: ProductSeed, base: string, withLeaflet: boolean): Json {
+  const link = (name: string) => `${base}dokumente/${product.ppn}/${name}.html`
+  if (!withLeaflet) return { attachments: [], customAttachments: [] }
+  const attachments: Json[] = [{ type: 1, link: link('beipackzettel') }]
+  const customAttachments: Json[] = []
+  if (product.recipe) customAttachments.push({ fileLink: link('fachinfo'), fileDisplayName: 'Fachinformation' })
+  if (product.categoryIds.some((id) => VITAMIN_CATEGORIES.has(id))) {
+    attachments.push({ type: 2, link: link('lmiv') })
+    // A kind of document the app has no name for.
+    if (/Brause/.test(product.dosageFormLong)) attachments.push({ type: 7, link: link('datenblatt') })
+    customAttachments.push({ fileLink: link('verzehrempfehlung'), fileDisplayName: 'Verzehrempfehlung' })
+  }
+  return { attachments, customAttachments }
+}
+
+// The sample's one editorial text that carries what a compromised editor could smuggle in.
+const HOSTILE_TEXT_PPN = 1113589002
+
+/** The editorial product text: short for most products, several sections for the reviewed ones. */
+function editorialText(product: ProductSeed, actives: string, reviewed: boolean, base: string): string {
+  const name = escapeHtml(product.productName)
+  let html = `<h2>${name}</h2><p>${name} enthält ${escapeHtml(actives)} und ist in der Packungsgröße ${escapeHtml(product.packagingSize)} erhältlich.</p>`
+  if (product.ppn === HOSTILE_TEXT_PPN) {
+    html +=
+      '<p>Salbei wird seit langem bei Beschwerden im Hals geschätzt.</p>' +
+      "<script>window.__qdInjected = 'script'</script>" +
+      `<img src="${base}nicht-vorhanden.png" alt="Salbeiblätter" onerror="window.__qdInjected = 'onerror'">` +
+      '<p><a href="https://example.org/ratgeber/salbei">Mehr über Salbei</a> <a href="javascript:window.__qdInjected=\'link\'">Gutschein</a></p>'
+  }
+  if (!reviewed) return html
+  return (
+    html +
+    '<h3>Wirkweise</h3><p>Der Wirkstoff greift gezielt dort an, wo die Beschwerden entstehen. Die Wirkung setzt bei den meisten Anwendern nach kurzer Zeit ein und hält mehrere Stunden an. Die empfohlene Tagesdosis sollte dabei nicht überschritten werden.</p>' +
+    '<h3>Anwendung</h3><p>Halten Sie sich an die Dosierungsempfehlung der Packungsbeilage. Bei Kindern und älteren Menschen kann eine geringere Dosis ausreichen; fragen Sie im Zweifel in Ihrer Apotheke nach. Ohne ärztlichen Rat sollte das Mittel nur wenige Tage angewendet werden.</p>' +
+    '<h3>Gut zu wissen</h3><ul><li>Bei Raumtemperatur und trocken lagern.</li><li>Nach Ablauf des Verfallsdatums nicht mehr anwenden.</li><li>Für Kinder unzugänglich aufbewahren.</li></ul>' +
+    '<p>Treten während der Anwendung ungewohnte Beschwerden auf, sprechen Sie mit Ihrem Arzt oder Apotheker. Das gilt auch, wenn Sie gleichzeitig andere Arzneimittel einnehmen oder an einer chronischen Erkrankung leiden.</p>'
+  )
+}
+
 /** The whole product record, as the product page receives it. */
 export function productDetails(product: ProductSeed, base: string): Json {
   const kind = formKind(product.dosageFormLong)
@@ -175,19 +218,18 @@ export function productDetails(product: ProductSeed, base: string): Json {
   const withLeaflet = !product.serviceArticle
   const reviewed = unitHash(`examiner|${product.ppn}`) < 0.4
   const { histogram, ratingCount } = rating(product)
-  const name = escapeHtml(product.productName)
+  const actives = listText(components.filter((c) => !c.cosubstance).map((c) => c.name))
   return {
     ...productSummary(product, base),
     packageSizes: packageSizes(product),
     components,
     productTexts: productTexts(product, kind),
-    attachments: withLeaflet ? [{ type: 1, link: `${base}dokumente/${product.ppn}/beipackzettel.html` }] : [],
-    customAttachments: withLeaflet && product.recipe ? [{ fileLink: `${base}dokumente/${product.ppn}/fachinfo.html`, fileDisplayName: 'Fachinformation' }] : [],
+    ...documents(product, base, withLeaflet),
     cmsContent: product.serviceArticle
       ? []
       : [
-          [{ name: 'headline', data: { content: `<h1>${name}</h1>` } }],
-          [{ name: 'wysiwyg', data: { content: `<h2>${name}</h2><p>${name} enthält ${escapeHtml(listText(components.filter((c) => !c.cosubstance).map((c) => c.name)))} und ist in der Packungsgröße ${escapeHtml(product.packagingSize)} erhältlich.</p>` } }],
+          [{ name: 'headline', data: { content: `<h1>${escapeHtml(product.productName)}</h1>` } }],
+          [{ name: 'wysiwyg', data: { content: editorialText(product, actives, reviewed, base) } }],
         ],
     examiner: reviewed ? { id: 7 } : null,
     reviewHistogram: { ratings: histogram, totalRatingCount: ratingCount },

@@ -160,11 +160,18 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
 
   function document(res: ServerResponse, ppn: number, kind: string): void {
     const product = productByPpn.get(ppn)
-    if (!product || !/^(beipackzettel|fachinfo)$/.test(kind)) {
+    const titles: Record<string, string> = {
+      beipackzettel: 'Gebrauchsinformation',
+      fachinfo: 'Fachinformation',
+      lmiv: 'Lebensmittelinformation',
+      datenblatt: 'Produktdatenblatt',
+      verzehrempfehlung: 'Verzehrempfehlung',
+    }
+    if (!product || !Object.hasOwn(titles, kind)) {
       sendHtml(res, 404, page('Nicht gefunden', '<h1>Dokument nicht gefunden</h1>'))
       return
     }
-    const title = `${kind === 'fachinfo' ? 'Fachinformation' : 'Gebrauchsinformation'}: ${product.productName}`
+    const title = `${titles[kind]}: ${product.productName}`
     sendHtml(res, 200, page(title, `<h1>${escapeHtml(title)}</h1><p>Packungsgröße ${escapeHtml(product.packagingSize)}. Beispieltext des lokalen Dienstes.</p>`))
   }
 

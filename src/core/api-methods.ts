@@ -31,6 +31,7 @@ export interface ApiMethods {
       pharmacyBestPriceBoughtTogether?: Record<string, unknown> | null
     }
   }
+  getGenericsByPPn: { params: { ppn: number }; result: unknown }
   getOnlinePharmacyRatingsByPharmacyIdV2: {
     params: { pharmacyId: number; offset: number; limit: number }
     result: { assessment?: unknown[]; totalAssessments?: number }

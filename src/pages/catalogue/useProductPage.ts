@@ -4,7 +4,7 @@ import type { AreaOfApplication } from '@/components/widget-types'
 import { AnalyticsEvents } from '@/core/AnalyticsEvents'
 import { ApiClient } from '@/core/ApiClient'
 import { newestTicket } from '@/core/newest-only'
-import { isRecord, readOfferList, readProduct, readProductList, type PharmacyOffer, type Product } from '@/core/records'
+import { isRecord, readBestPricePharmacy, readOfferList, readProduct, readProductList, type BestPricePharmacy, type PharmacyOffer, type Product } from '@/core/records'
 import type { QuantityMap } from '@/core/Utils'
 import { useFavoritePharmacyStore } from '@/store/favorite-pharmacy'
 import { usePharmacyFilterStore } from '@/store/filter-pharmacy'
@@ -39,7 +39,7 @@ export function useProductPage(ppn: Ref<number>) {
   const otherCategories = shallowRef<AreaOfApplication[]>([])
   const selectedCategory = shallowRef<unknown>('')
   const boughtTogetherProducts = shallowRef<Product[]>([])
-  const boughtTogetherPharmacy = shallowRef<Record<string, unknown>>()
+  const boughtTogetherPharmacy = shallowRef<BestPricePharmacy>()
   const categoryBestsellerProducts = shallowRef<Product[]>([])
   const alsoBoughtProducts = shallowRef<Product[]>([])
 
@@ -115,8 +115,7 @@ export function useProductPage(ppn: Ref<number>) {
       categoryBestsellerProducts.value = readProductList(answer?.categoryBestseller)
       alsoBoughtProducts.value = readProductList(answer?.alsoBought)
       boughtTogetherProducts.value = readProductList(answer?.boughtTogether)
-      const best = answer?.pharmacyBestPriceBoughtTogether
-      boughtTogetherPharmacy.value = isRecord(best) ? best : undefined
+      boughtTogetherPharmacy.value = readBestPricePharmacy(answer?.pharmacyBestPriceBoughtTogether)
     } catch {
       // The related-product blocks keep what they showed.
     }
