@@ -26,7 +26,8 @@ export interface ProductComponent {
 }
 
 export interface ProductAttachment {
-  type?: string
+  /** An attachment kind (1 the package leaflet, 2 food information), as number or text. */
+  type?: number | string
   link?: string
 }
 
