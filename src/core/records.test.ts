@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isYes, readBestPricePharmacy, readOffer, readOfferList, readProduct, readProductList } from '@/core/records'
+import { isYes, readOffer, readOfferList, readProduct, readProductList } from '@/core/records'
 
 describe('product records', () => {
   it('hands back the same object, with numbers from numeric texts', () => {
@@ -77,17 +77,4 @@ describe('offer records', () => {
     ['', false],
     [undefined, false],
   ])('the outcome flag %j reads as %s', (flag, yes) => expect(isYes(flag)).toBe(yes))
-})
-
-describe('best-price records of a bought-together set', () => {
-  it('reads the id, the whole-list flag and the set price in their plain form', () => {
-    expect(readBestPricePharmacy({ id: '78', name: 'Grünfink Apotheke', multipleOrder: '0', pharmacyProductList: { priceTotal: '16.52' } })).toEqual({
-      id: 78,
-      name: 'Grünfink Apotheke',
-      multipleOrder: false,
-      pharmacyProductList: { priceTotal: 16.52 },
-    })
-  })
-
-  it.each([null, false, [], 'Grünfink'])('names no shop for %j', (value) => expect(readBestPricePharmacy(value)).toBeUndefined())
 })

@@ -293,24 +293,6 @@ export function readOfferList(value: unknown): PharmacyOffer[] {
   return value.map(readOffer).filter((offer): offer is PharmacyOffer => offer !== undefined)
 }
 
-/** The shop that sells a bought-together set cheapest, as the related-products answer names it. */
-export interface BestPricePharmacy {
-  /** The pharmacy's id; the click-out needs it as a number. */
-  id?: number | string
-  name?: string
-  multipleOrder?: boolean
-  pharmacyProductList?: { priceTotal?: Euro }
-}
-
-/** The best-price record of a bought-together set, or undefined when the answer names no shop. */
-export function readBestPricePharmacy(value: unknown): BestPricePharmacy | undefined {
-  if (!isRecord(value)) return undefined
-  keyed(value, 'id')
-  flags(value, ['multipleOrder'])
-  if (isRecord(value.pharmacyProductList)) numbers(value.pharmacyProductList, ['priceTotal'])
-  return value as BestPricePharmacy
-}
-
 /** A failure whose message is meant for the user: the service's text or the app's own. */
 export class MessageError extends Error {
   override name = 'MessageError'

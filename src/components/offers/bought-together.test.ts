@@ -4,7 +4,8 @@ import { createMemoryHistory } from 'vue-router'
 import { createAppRouter } from '@/app/router'
 import BoughtTogether from '@/components/offers/bought-together.vue'
 import { createFakePlatform, setPlatformForTests, type FakePlatform } from '@/core/platform/fake'
-import type { BestPricePharmacy, Product } from '@/core/records'
+import { readBestPricePharmacy, type BestPricePharmacy } from '@/components/offers/bought-together'
+import type { Product } from '@/core/records'
 import { createRootStore } from '@/store'
 
 enableAutoUnmount(afterEach)
@@ -82,4 +83,17 @@ describe('the actions of the set', () => {
     expect(wrapper.find('.bought-together__to-shop').exists()).toBe(false)
     expect(wrapper.find('a[href=""]').exists()).toBe(false)
   })
+})
+
+describe('best-price records of a bought-together set', () => {
+  it('reads the id, the whole-list flag and the set price in their plain form', () => {
+    expect(readBestPricePharmacy({ id: '78', name: 'Grünfink Apotheke', multipleOrder: '0', pharmacyProductList: { priceTotal: '16.52' } })).toEqual({
+      id: 78,
+      name: 'Grünfink Apotheke',
+      multipleOrder: false,
+      pharmacyProductList: { priceTotal: 16.52 },
+    })
+  })
+
+  it.each([null, false, [], 'Grünfink'])('names no shop for %j', (value) => expect(readBestPricePharmacy(value)).toBeUndefined())
 })

@@ -1,6 +1,32 @@
 import { filters } from '@/core/filters'
-import type { Product } from '@/core/records'
+import { isRecord, isYes, toId, toNumber, type Euro, type Product } from '@/core/records'
 import type { QuantityMap } from '@/core/Utils'
+
+/** The shop that sells a bought-together set cheapest, as the related-products answer names it. */
+export interface BestPricePharmacy {
+  /** The pharmacy's id; the click-out needs it as a number. */
+  id?: number | string
+  name?: string
+  multipleOrder?: boolean
+  pharmacyProductList?: { priceTotal?: Euro }
+}
+
+// Read here rather than beside the other records: only the product page needs it, and the
+// records module is part of the first screen.
+/** The best-price record of a bought-together set, or undefined when the answer names no shop. */
+export function readBestPricePharmacy(value: unknown): BestPricePharmacy | undefined {
+  if (!isRecord(value)) return undefined
+  const id = toId(value.id)
+  if (id !== undefined) value.id = id
+  if (value.multipleOrder !== undefined && value.multipleOrder !== null) value.multipleOrder = isYes(value.multipleOrder)
+  const list = value.pharmacyProductList
+  if (isRecord(list) && list.priceTotal !== undefined && list.priceTotal !== null) {
+    const total = toNumber(list.priceTotal)
+    if (total === undefined) delete list.priceTotal
+    else list.priceTotal = total
+  }
+  return value as BestPricePharmacy
+}
 
 /** What the set would cost at the recommended prices: each product's `uvp`, else its `maxPrice`. */
 export function referenceSum(products: Product[]): number {
