@@ -84,3 +84,18 @@ describe('generics', () => {
     expect(again).toEqual({ masterGenericAllocation: [{ ppns: { master: generic, generic } }] })
   })
 })
+
+describe('shared lists', () => {
+  it('makes a short code that resolves to the shared quantities, for anybody', () => {
+    const made = call('createLeafletShortcutLink', { articles: `{"${PARA_AUENWALD}":1,"${IBU_AUENWALD_20}":3}` })
+    expect(made).toMatchObject({ status: true, shortcode: expect.stringMatching(/^[\w-]{8}$/) })
+    expect(call('getLeafletFromShortcutLink', { shortcutCode: made.shortcode as string }).articles).toEqual({ [PARA_AUENWALD]: 1, [IBU_AUENWALD_20]: 3 })
+    const empty = call('createLeafletShortcutLink', { articles: '{}' })
+    expect(call('getLeafletFromShortcutLink', { shortcutCode: empty.shortcode as string }).articles).toEqual({})
+  })
+
+  it.each(['', '[1,2]', 'kein JSON'])('refuses the map %j and knows no code it did not make', (articles) => {
+    expect(call('createLeafletShortcutLink', { articles })).toEqual({ status: false, shortcode: '' })
+    expect(call('getLeafletFromShortcutLink', { shortcutCode: 'unbekannt' })).not.toHaveProperty('articles')
+  })
+})

@@ -1,5 +1,6 @@
 // Remote shopping lists ("leaflets") of logged-in users; they live in `ServiceState.leaflets`.
 
+import { randomBytes } from 'node:crypto'
 import type { Handler } from './index.ts'
 import { intParam, jsonParam, quantityParam, textParam } from './params.ts'
 import { products, type ProductSeed } from '../data/products.ts'
@@ -57,7 +58,32 @@ function cheapestGeneric(product: ProductSeed): ProductSeed {
   return best
 }
 
+/** A short code no shared list has yet. */
+function newShortcode(state: ServiceState): string {
+  let code: string
+  do code = randomBytes(6).toString('base64url')
+  while (state.sharedLists.has(code))
+  return code
+}
+
 export const handlers: Record<string, Handler> = {
+  // Anybody may share a list, logged in or not. Only a map that cannot be read is refused; an
+  // empty one is shared as an empty list.
+  createLeafletShortcutLink: (params, state) => {
+    const raw = jsonParam<unknown>(params, 'articles', null)
+    if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return { status: false, shortcode: '' }
+    const shortcode = newShortcode(state)
+    state.sharedLists.set(shortcode, [...quantityParam(params, 'articles')])
+    return { status: true, shortcode }
+  },
+
+  // The quantities of a shared list, ppns as member names; no `articles` for a code nobody made.
+  getLeafletFromShortcutLink: (params, state) => {
+    const shared = state.sharedLists.get(params.get('shortcutCode') ?? '')
+    if (!shared) return { status: false }
+    return { status: true, articles: Object.fromEntries(shared.map(([ppn, quantity]) => [String(ppn), quantity])) }
+  },
+
   getLeaflets: (params, state, { base }) => {
     const lists = listsOf(params, state)
     if (!lists) return NOT_LOGGED_IN

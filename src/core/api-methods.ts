@@ -99,6 +99,11 @@ export interface ApiMethods {
   getRatgeber: { params: { id: number }; result: { cms_content?: unknown } | null }
   getFaq: { params: Record<string, never>; result: unknown }
   sendContactMessage: { params: { email: string; message: string; agreement: 0 | 1 }; result: { success?: Flag; error?: string } }
+  createLeafletShortcutLink: { params: { articles: string }; result: { status?: Flag; shortcode?: unknown } }
+  registerProductAlert: {
+    params: { ppn: number; email: string; price: string; newsletter?: 'true' | 'false'; resend?: 0 | 1 }
+    result: { success?: Flag; productAlertStatus?: unknown; productAlertText?: unknown }
+  }
 }
 
 export type ApiMethod = keyof ApiMethods
