@@ -62,7 +62,7 @@ afterEach(() => {
 async function openPage(ppn = A, section = '') {
   const router = createRouter({
     history: createMemoryHistory(),
-    routes: ['preisvergleich', 'apothekenprofil', 'kategorien'].map((name) => ({ name, path: `/${name}/:id?`, component: { render: () => null } })),
+    routes: ['preisvergleich', 'apothekenprofil', 'kategorien', 'merkzettel', 'mein-quendora'].map((name) => ({ name, path: `/${name}/:id?`, component: { render: () => null } })),
   })
   await router.push('/preisvergleich')
   const wrapper = mount(Preisvergleich, { props: { ppn, section }, global: { plugins: [pinia, router] }, attachTo: document.body })
