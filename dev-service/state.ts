@@ -24,6 +24,14 @@ export interface Leaflet {
   products: LeafletProduct[]
 }
 
+export interface ProductAlert {
+  id: number
+  ppn: number
+  price: string
+  status: 'unconfirmed' | 'inactive' | 'active'
+  newsletter: boolean
+}
+
 /** Keys below are lower-cased e-mail addresses. */
 export class ServiceState {
   accounts = new Map<string, Account>()
@@ -36,6 +44,9 @@ export class ServiceState {
   productHistory = new Map<string, number[]>()
   /** Short code of a shared list to its quantities, in list order. */
   sharedLists = new Map<string, Array<[number, number]>>()
+  /** Price alerts by e-mail address, also of addresses without an account. */
+  productAlerts = new Map<string, ProductAlert[]>()
+  nextAlertId = 1
 
   constructor() {
     this.resetState()
@@ -50,7 +61,9 @@ export class ServiceState {
     this.settings = new Map()
     this.productHistory = new Map()
     this.sharedLists = new Map()
+    this.productAlerts = new Map()
     this.nextLeafletId = 1000
+    this.nextAlertId = 1
     for (const seed of accountSeeds) {
       const key = seed.email.toLowerCase()
       this.accounts.set(key, { email: seed.email, username: seed.username, passwordHash: seedHash(seed.email, seed.password), newsletter: seed.newsletter })
@@ -58,6 +71,7 @@ export class ServiceState {
       this.favourites.set(key, [...seed.favoritePharmacyIds])
       this.settings.set(key, { ...seed.settings })
       this.productHistory.set(key, [...seed.productsHistory])
+      this.productAlerts.set(key, (seed.productAlerts ?? []).map((alert) => ({ ...alert, id: this.nextAlertId++, newsletter: false })))
     }
   }
 

@@ -10,6 +10,8 @@ export interface AccountSeed {
   favoritePharmacyIds: number[]
   settings: Record<string, unknown>
   productsHistory: number[]
+  /** Price alerts already set up under this address. */
+  productAlerts?: Array<{ ppn: number; price: string; status: 'unconfirmed' | 'inactive' | 'active' }>
 }
 
 export const accounts: AccountSeed[] = [
@@ -33,6 +35,10 @@ export const accounts: AccountSeed[] = [
     favoritePharmacyIds: [17, 38],
     settings: { order: 'single_asc', orderCart: 'all_asc' },
     productsHistory: [1102389143, 1117254801],
+    productAlerts: [
+      { ppn: 1117254818, price: '9.00', status: 'active' },
+      { ppn: 1103141590, price: '3.50', status: 'inactive' },
+    ],
   },
   {
     email: 'ben@example.org',
