@@ -53,3 +53,25 @@ export function labelPicture(label: string, width = 160, height = 60): string {
   const text = lines.map((l, i) => `<text x="${width / 2}" y="${(top + i * fontSize * 1.15).toFixed(1)}" text-anchor="middle" font-family="sans-serif" font-weight="bold" font-size="${fontSize}" fill="${accent}">${escapeHtml(l)}</text>`).join('')
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" role="img" aria-label="${escapeHtml(label)}"><rect x="1" y="1" width="${width - 2}" height="${height - 2}" rx="6" fill="#fff" stroke="${accent}" stroke-width="2"/>${text}</svg>`
 }
+
+/** The wide topic picture of the home page: a title over one coloured panel per link, left to right. */
+export function topicPicture(title: string, panels: string[]): string {
+  const width = 750
+  const height = 420
+  const w = width / Math.max(1, panels.length)
+  const shades = ['#d8eef7', '#e3f3e6', '#fbe9dc', '#ece3f6']
+  const body = panels
+    .map((label, i) => {
+      const x = i * w
+      const cx = x + w / 2
+      return `<rect x="${x}" y="110" width="${w}" height="${height - 110}" fill="${shades[i % shades.length]}"/><circle cx="${cx}" cy="240" r="58" fill="#fff" stroke="${PALETTE[i % PALETTE.length]}" stroke-width="6"/><text x="${cx}" y="258" text-anchor="middle" font-family="sans-serif" font-weight="bold" font-size="52" fill="${PALETTE[i % PALETTE.length]}">${escapeHtml(label.charAt(0))}</text><text x="${cx}" y="360" text-anchor="middle" font-family="sans-serif" font-weight="bold" font-size="30" fill="#333">${escapeHtml(label)}</text>`
+    })
+    .join('')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" role="img" aria-label="${escapeHtml(title)}"><rect width="${width}" height="${height}" fill="#2a7ab0"/><text x="${width / 2}" y="72" text-anchor="middle" font-family="sans-serif" font-weight="bold" font-size="40" fill="#fff">${escapeHtml(title)}</text>${body}</svg>`
+}
+
+/** The teaser picture of an advisor article: its topic on a soft background. */
+export function teaserPicture(topic: string): string {
+  const accent = colour(topic)
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="200" viewBox="0 0 300 200" role="img" aria-label="${escapeHtml(topic)}"><rect width="300" height="200" fill="#f4f7f9"/><circle cx="240" cy="40" r="90" fill="${accent}" opacity="0.18"/><circle cx="40" cy="190" r="70" fill="${accent}" opacity="0.12"/><rect x="30" y="80" width="240" height="44" rx="22" fill="${accent}"/><text x="150" y="110" text-anchor="middle" font-family="sans-serif" font-weight="bold" font-size="22" fill="#fff">${escapeHtml(topic)}</text></svg>`
+}

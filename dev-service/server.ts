@@ -4,11 +4,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { registry } from './handlers/index.ts'
+import { TIMED_TOPIC, TOP_ARTICLES } from './handlers/content.ts'
 import { ServiceState } from './state.ts'
 import { TestSurface, type Failure } from './test-surface.ts'
 import { readApiKeys } from './env.ts'
 import { PREFLIGHT_HEADERS, escapeHtml, page, readBody, send, sendHtml, sendJson, sleep } from './http.ts'
-import { labelPicture, productPicture } from './pictures.ts'
+import { labelPicture, productPicture, teaserPicture, topicPicture } from './pictures.ts'
 import { clickOutPage } from './redirect.ts'
 import { suggestions } from './suggest.ts'
 import { PIXEL, TRACKER_SCRIPT, hitOf } from './analytics.ts'
@@ -205,6 +206,15 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     if ((match = /^\/icons\/payment\/([a-z_]+)\.svg$/.exec(path))) {
       const method = paymentMethods.find((m) => m.key === match?.[1])
       return send(res, 200, SVG, labelPicture(method?.name ?? match[1], 120, 40))
+    }
+    if ((match = /^\/themen\/webp\/([a-z0-9-]+)\.webp$/.exec(path))) {
+      // The service sends WebP; a generated SVG under the same address serves the web view as well.
+      if (match[1] !== TIMED_TOPIC.picture) return sendJson(res, 404, { error: 'Nicht gefunden' })
+      return send(res, 200, SVG, topicPicture(TIMED_TOPIC.title, TIMED_TOPIC.categories.map((c) => c.linkTitle)))
+    }
+    if ((match = /^\/ratgeber-bilder\/(\d+)\.svg$/.exec(path))) {
+      const article = TOP_ARTICLES.find((a) => a.id === Number(match?.[1]))
+      return send(res, 200, SVG, teaserPicture(article?.title ?? 'Ratgeber'))
     }
     if ((match = /^\/dokumente\/(\d+)\/([a-z]+)\.html$/.exec(path))) return document(res, Number(match[1]), match[2])
 

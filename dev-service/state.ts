@@ -47,6 +47,8 @@ export class ServiceState {
   /** Price alerts by e-mail address, also of addresses without an account. */
   productAlerts = new Map<string, ProductAlert[]>()
   nextAlertId = 1
+  /** Addresses signed up for the newsletter through the home page's form. */
+  newsletterSignups = new Set<string>()
 
   constructor() {
     this.resetState()
@@ -62,6 +64,7 @@ export class ServiceState {
     this.productHistory = new Map()
     this.sharedLists = new Map()
     this.productAlerts = new Map()
+    this.newsletterSignups = new Set()
     this.nextLeafletId = 1000
     this.nextAlertId = 1
     for (const seed of accountSeeds) {

@@ -1,6 +1,1 @@
-/** A product category as the service lists it. */
-export interface AreaOfApplication {
-  id: number
-  name: string
-  shortName?: string | null
-}
+export type { AreaOfApplication } from '@/core/records'

@@ -81,7 +81,7 @@ export interface ApiMethods {
     params: { token?: string; searchString: string; searchType: number; offset: number; order: string }
     result: { searchResults?: unknown }
   }
-  getAreasOfApplicationV2: { params: { applicationAreaId: number }; result: { categories?: unknown; categoryName?: unknown } }
+  getAreasOfApplicationV2: { params: { applicationAreaId?: number }; result: { categories?: unknown; categoryName?: unknown } }
   getProductsByAreaOfApplication: { params: { applicationAreaId: number; limit: number; offset: number }; result: unknown }
   getProductsByManufacturerName: {
     params: { manufacturer_name: string; limit: number; offset: number; order: 'relevance' }
@@ -104,6 +104,11 @@ export interface ApiMethods {
     params: { ppn: number; email: string; price: string; newsletter?: 'true' | 'false'; resend?: 0 | 1 }
     result: { success?: Flag; productAlertStatus?: unknown; productAlertText?: unknown }
   }
+  getHiTopManagerModuleConfig: { params: { token?: string; module: 'top_list' }; result: { slider?: unknown } }
+  getCurrentTimedModule: { params: { deviceType: 'mobile' }; result: { imagepath?: unknown; module_config?: unknown } }
+  getTopRatgeber: { params: Record<string, never>; result: { cms_content?: unknown; absoluteUrl?: unknown } }
+  getTopPharmacies: { params: Record<string, never>; result: unknown }
+  registerForNewsletter: { params: { email: string }; result: Outcome<'success'> }
 }
 
 export type ApiMethod = keyof ApiMethods

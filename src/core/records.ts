@@ -76,6 +76,13 @@ export interface Product {
   saving?: number
 }
 
+/** A product category as the service lists it. */
+export interface AreaOfApplication {
+  id: number
+  name: string
+  shortName?: string | null
+}
+
 /** A pharmacy or shop in short. */
 export interface OnlinePharmacy {
   id: number
@@ -236,6 +243,18 @@ export function readProduct(value: unknown): Product | undefined {
     for (const component of value.components) if (isRecord(component)) flags(component, ['cosubstance'])
   }
   return value as unknown as Product
+}
+
+/** The categories of a list answer that have an id and a name, in the answer's order. */
+export function readCategoryList(value: unknown): AreaOfApplication[] {
+  if (!Array.isArray(value)) return []
+  const found: AreaOfApplication[] = []
+  for (const entry of value) {
+    const id = isRecord(entry) ? toId(entry.id) : undefined
+    if (id === undefined || !isRecord(entry) || typeof entry.name !== 'string') continue
+    found.push({ id, name: entry.name, shortName: typeof entry.shortName === 'string' ? entry.shortName : null })
+  }
+  return found
 }
 
 /** The products of a list answer that are products (have a `ppn`), in the answer's order. */
