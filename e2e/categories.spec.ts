@@ -12,7 +12,9 @@ test('the category tree is browsed two levels down and back through the history 
   await goInside(page, '/kategorien/alle')
   await expect(heading(page)).toHaveText('Alle Kategorien')
   await expect(rows(page)).toHaveCount(0)
-  expect((await service.calls('getAreasOfApplicationV2')).map((c) => c.body)).toEqual(['applicationAreaId=3590'])
+  // The home page asks for the top level without naming a category; the page names the root.
+  const asked = (await service.calls('getAreasOfApplicationV2')).map((c) => c.body).filter((body) => body !== '')
+  expect(asked).toEqual(['applicationAreaId=3590'])
 
   // First level, then its second page of products.
   await categories(page).getByRole('link', { name: 'Schmerzen & Fieber' }).click()

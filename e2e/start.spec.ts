@@ -116,6 +116,7 @@ test('nothing reaches the analytics server before consent', async ({ page, servi
   // The tracker's script has loaded, so the silence below is its waiting for consent.
   await expect.poll(() => page.evaluate(() => (window as unknown as { __qdTracker?: boolean }).__qdTracker)).toBe(true)
   await goInside(page, '/faq')
+  // A navigation that the next one overtakes while its page still loads is no page view.
   await expect(page.locator('[data-page="Faq"]')).toBeVisible()
   await goInside(page, '/impressum')
   await expect(page.locator('[data-page="Impressum"]')).toBeVisible()

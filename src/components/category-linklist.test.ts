@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createMemoryHistory } from 'vue-router'
 import { mount } from '@vue/test-utils'
-import { createAppRouter } from '@/app/router'
+import { appRouter } from '@/components/test-router'
 import CategoryLinklist from '@/components/category-linklist.vue'
 
 const categories = [
@@ -10,7 +9,7 @@ const categories = [
 ]
 
 const list = (props: Record<string, unknown>) =>
-  mount(CategoryLinklist, { props, global: { plugins: [createAppRouter(createMemoryHistory())] } })
+  mount(CategoryLinklist, { props, global: { plugins: [appRouter()] } })
 
 describe('category link list', () => {
   it('links each category to its page under its short name when it has one', () => {

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { createMemoryHistory } from 'vue-router'
 import { mount } from '@vue/test-utils'
-import { createAppRouter } from '@/app/router'
+import { appRouter } from '@/components/test-router'
 import { noPictureImages } from '@/assets/images'
 import ProductGallery from '@/components/product-gallery.vue'
 import type { Product } from '@/core/records'
@@ -21,7 +20,7 @@ const product = (extra: Partial<Product>): Product => ({
 function gallery(products: Product[], savingReference?: number) {
   return mount(ProductGallery, {
     props: { products, savingReference },
-    global: { plugins: [createAppRouter(createMemoryHistory())] },
+    global: { plugins: [appRouter()] },
   })
 }
 

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { createMemoryHistory } from 'vue-router'
 import { mount } from '@vue/test-utils'
-import { createAppRouter } from '@/app/router'
+import { appRouter } from '@/components/test-router'
 import SectionHeader from '@/components/section-header.vue'
 
 function header(props: Record<string, unknown>) {
   return mount(SectionHeader, {
     props,
     slots: { default: 'Top-Produkte', after: '<span class="count">3</span>' },
-    global: { plugins: [createAppRouter(createMemoryHistory())] },
+    global: { plugins: [appRouter()] },
   })
 }
 
