@@ -1,6 +1,5 @@
-import { test, expect, goInside, callService, startApp, type Page, type StandIn } from './fixtures'
+import { test, expect, goInside, callService, leaveStoredLogin, startApp, type Page, type StandIn } from './fixtures'
 
-const ANNA = { userlogin: 'anna@example.org', password: 'Geheim123!' }
 const IBUPROFEN = { ppn: 1117254801, name: 'Ibuprofen Auenwald 400 mg Filmtabletten' }
 const PARACETAMOL = { ppn: 1102389143, name: 'Paracetamol Auenwald 500 mg Tabletten' }
 
@@ -11,13 +10,7 @@ const newsletterField = (page: Page) => page.getByPlaceholder('Ihre E-Mail-Adres
 const bodyOf = (entry: { body: string }) => Object.fromEntries(new URLSearchParams(entry.body))
 
 async function startLoggedIn(page: Page, service: StandIn): Promise<string> {
-  const login = await callService('loginUser', { loginEmail: ANNA.userlogin, loginPassword: ANNA.password, device_id: 'e2e', type: 'quendora' })
-  const token = String(login.token)
-  await page.addInitScript((stored) => {
-    if (sessionStorage.getItem('qd-test:seeded')) return
-    sessionStorage.setItem('qd-test:seeded', '1')
-    localStorage.setItem('credentials', JSON.stringify(stored))
-  }, { userlogin: ANNA.userlogin, token })
+  const token = await leaveStoredLogin(page)
   await startApp(page)
   await expect.poll(async () => (await service.calls('getProductsHistory')).length).toBeGreaterThan(0)
   return token
