@@ -97,11 +97,23 @@ const coldArticle: ArticleModule[] = [
   { name: 'Text', content: '<p>Viel trinken, ausreichend schlafen und die Nase frei halten: So kommen Sie besser durch die Erkältungszeit.</p>' },
 ]
 
+const travelArticle: ArticleModule[] = [
+  { name: 'Headline', content: '<h2>Die Reiseapotheke</h2>' },
+  { name: 'Text', content: '<p>Pflaster, ein Schmerzmittel, etwas gegen Durchfall und Sonnenschutz gehören in jeden Koffer.</p>' },
+]
+
+const hayFeverArticle: ArticleModule[] = [
+  { name: 'Headline', content: '<h2>Heuschnupfen im Frühling</h2>' },
+  { name: 'Text', content: '<p>Antihistaminika lindern tränende Augen und Niesattacken; sprechen Sie bei Dauerbeschwerden mit Ihrer Ärztin.</p>' },
+]
+
 /** The articles by id. */
 export const articles = new Map<number, ArticleModule[]>([
   [12, painArticle],
-  [13, coldArticle],
   [14, []],
+  [17, coldArticle],
+  [23, travelArticle],
+  [31, hayFeverArticle],
 ])
 
 export interface FaqTopic {
