@@ -78,7 +78,17 @@ export async function platformJournal(page: Page): Promise<Array<Record<string, 
   return page.evaluate(() => (window as unknown as { __qdTest: { journal: Array<Record<string, unknown>> } }).__qdTest.journal)
 }
 
-export const test = base.extend<{ service: StandIn }>({
+export const test = base.extend<{ service: StandIn; storedConsent: string | null }>({
+  // A choice stored before the start, so that the consent dialog stays away; `null` starts without one.
+  storedConsent: ['{"version":1}', { option: true }],
+  page: async ({ page, storedConsent }, use) => {
+    if (storedConsent !== null) {
+      await page.addInitScript((value) => {
+        if (localStorage.getItem('pref:consentConfig') === null) localStorage.setItem('pref:consentConfig', value)
+      }, storedConsent)
+    }
+    await use(page)
+  },
   // eslint-disable-next-line no-empty-pattern -- the fixture needs no other fixtures
   service: async ({}, use) => {
     const service = new StandIn()

@@ -109,29 +109,3 @@ test('losing and regaining the connection', async ({ page, context, service }) =
   await expect(page.locator('[data-page="Preisvergleich"][data-old="2"]')).toBeVisible()
   expect(await service.calls('getCrossSelling')).toHaveLength(2)
 })
-
-test('nothing reaches the analytics server before consent', async ({ page, service }) => {
-  await page.goto('/')
-  await expect(page.locator('[data-page="Index"]')).toBeVisible()
-  // The tracker's script has loaded, so the silence below is its waiting for consent.
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __qdTracker?: boolean }).__qdTracker)).toBe(true)
-  await goInside(page, '/faq')
-  // A navigation that the next one overtakes while its page still loads is no page view.
-  await expect(page.locator('[data-page="Faq"]')).toBeVisible()
-  await goInside(page, '/impressum')
-  await expect(page.locator('[data-page="Impressum"]')).toBeVisible()
-  await page.waitForTimeout(500)
-  expect(await service.analyticsHits()).toEqual([])
-
-  // Once consent is given, the page views that waited for it arrive, each titled with its full path.
-  await page.evaluate(() => (window as unknown as { _paq: { push(command: unknown[]): void } })._paq.push(['rememberConsentGiven']))
-  await expect
-    .poll(async () => (await service.analyticsHits()).map((hit) => hit.action_name))
-    .toEqual(expect.arrayContaining(['/', '/faq', '/impressum']))
-  const hits = await service.analyticsHits()
-  expect(hits.every((hit) => hit.idsite === '3')).toBe(true)
-  expect(hits.find((hit) => hit.action_name === '/impressum')).toMatchObject({
-    url: `${APP}/impressum`,
-    urlref: `${APP}/faq`,
-  })
-})

@@ -1,13 +1,13 @@
 import type { Platform } from '@/core/platform/types'
+import { allows, readConsentConfig } from '@/core/consent-config'
+import { resumeWebAnalytics } from '@/core/web-analytics'
 
-/** Switches app-analytics collection by the stored consent; anything but `ga: true` means off. */
+/**
+ * Follows the stored consent at start: app-analytics collection is on exactly for `ga: true`, and
+ * the web tracker is started only for `matomo: true` (it remembers the consent itself).
+ */
 export async function applyStoredAnalyticsConsent(platform: Platform): Promise<void> {
-  let enabled: boolean
-  try {
-    const stored: unknown = JSON.parse((await platform.preferences.get('consentConfig')) ?? 'null')
-    enabled = typeof stored === 'object' && stored !== null && (stored as { ga?: unknown }).ga === true
-  } catch {
-    enabled = false
-  }
-  await platform.analytics.setCollectionEnabled(enabled)
+  const config = await readConsentConfig(platform.preferences)
+  if (allows(config, 'matomo')) resumeWebAnalytics()
+  await platform.analytics.setCollectionEnabled(allows(config, 'ga'))
 }

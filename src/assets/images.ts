@@ -14,6 +14,9 @@ import siegelSsl from '@/assets/img/seals/siegel-ssl.svg'
 import siegelZertifikat from '@/assets/img/seals/siegel-comodo-sw.svg'
 import siegelVerband from '@/assets/img/seals/siegel-verband.svg'
 import siegelInfo from '@/assets/img/seals/siegel-info.svg'
+import facebookLogo from '@/assets/img/social/facebook.svg'
+import instagramLogo from '@/assets/img/social/instagram.svg'
+import twitterLogo from '@/assets/img/social/twitter.svg'
 
 export { default as logoImage } from '@/assets/img/logo.svg'
 
@@ -44,3 +47,6 @@ export const trustSeals = {
   ssl: siegelSsl,
   certificate: siegelZertifikat,
 } as const
+
+/** Logos of the social networks the footer links to. */
+export const socialLogos = { facebook: facebookLogo, instagram: instagramLogo, twitter: twitterLogo } as const

@@ -29,6 +29,7 @@ export const settings = {
   social: {
     facebook: text(env.VITE_SOCIAL_FACEBOOK),
     instagram: text(env.VITE_SOCIAL_INSTAGRAM),
+    twitter: text(env.VITE_SOCIAL_TWITTER),
   },
   /** Who checked the editorial product texts; the service only says whether a text was checked. */
   reviewer: {

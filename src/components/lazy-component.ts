@@ -1,0 +1,19 @@
+import { defineComponent, h, shallowRef, type Component } from 'vue'
+
+/**
+ * A component whose code is fetched when it is first drawn, and which draws nothing until then.
+ * A failed fetch, or a loader that finds nothing to show (`null`), leaves the place empty. Lighter than the framework's async components, which
+ * would add their loading and error machinery to the first screen's code.
+ */
+export function lazyComponent(load: () => Promise<Component | null>): Component {
+  return defineComponent({
+    inheritAttrs: false,
+    setup(_props, { attrs }) {
+      const loaded = shallowRef<Component | null>(null)
+      void load()
+        .then((component) => (loaded.value = component))
+        .catch(() => undefined)
+      return () => (loaded.value ? h(loaded.value, attrs) : null)
+    },
+  })
+}

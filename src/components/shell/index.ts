@@ -1,0 +1,9 @@
+import { lazyComponent } from '@/components/lazy-component'
+
+// The blocks below the page come in one chunk of their own after the first screen's code.
+const blocks = () => import('@/components/shell/blocks')
+
+export const BlockSearchBox = lazyComponent(async () => (await blocks()).BlockSearchBox)
+export const BlockNavigation = lazyComponent(async () => (await blocks()).BlockNavigation)
+export const AppFooter = lazyComponent(async () => (await blocks()).AppFooter)
+export const BackToTop = lazyComponent(async () => (await blocks()).BackToTop)
