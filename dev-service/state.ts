@@ -3,6 +3,7 @@
 
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { accounts as accountSeeds } from './data/accounts.ts'
+import { sharedListSeeds } from './data/shared-lists.ts'
 
 export interface Account {
   email: string
@@ -62,7 +63,7 @@ export class ServiceState {
     this.favourites = new Map()
     this.settings = new Map()
     this.productHistory = new Map()
-    this.sharedLists = new Map()
+    this.sharedLists = new Map(sharedListSeeds.map(([code, entries]) => [code, entries.map(([ppn, quantity]) => [ppn, quantity])]))
     this.productAlerts = new Map()
     this.newsletterSignups = new Set()
     this.nextLeafletId = 1000

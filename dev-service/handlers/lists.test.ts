@@ -96,6 +96,12 @@ describe('shared lists', () => {
 
   it.each(['', '[1,2]', 'kein JSON'])('refuses the map %j and knows no code it did not make', (articles) => {
     expect(call('createLeafletShortcutLink', { articles })).toEqual({ status: false, shortcode: '' })
-    expect(call('getLeafletFromShortcutLink', { shortcutCode: 'unbekannt' })).not.toHaveProperty('articles')
+    expect(call('getLeafletFromShortcutLink', { shortcutCode: 'unbekannt' }).articles).toBeNull()
+  })
+
+  it('answers the quantities of a known code to anybody, and no articles for an unknown one', () => {
+    expect(call('getLeafletFromShortcutLink', { shortcutCode: 'mz7Kd2' })).toEqual({ articles: { [IBU_AUENWALD_20]: 2, [PARA_AUENWALD]: 1 } })
+    expect(call('getLeafletFromShortcutLink', { shortcutCode: 'leer01' })).toEqual({ articles: {} })
+    expect(call('getLeafletFromShortcutLink', { shortcutCode: 'gibtsnicht' }).articles).toBeNull()
   })
 })

@@ -78,12 +78,6 @@ export const handlers: Record<string, Handler> = {
   },
 
   // The quantities of a shared list, ppns as member names; no `articles` for a code nobody made.
-  getLeafletFromShortcutLink: (params, state) => {
-    const shared = state.sharedLists.get(params.get('shortcutCode') ?? '')
-    if (!shared) return { status: false }
-    return { status: true, articles: Object.fromEntries(shared.map(([ppn, quantity]) => [String(ppn), quantity])) }
-  },
-
   getLeaflets: (params, state, { base }) => {
     const lists = listsOf(params, state)
     if (!lists) return NOT_LOGGED_IN
@@ -141,6 +135,13 @@ export const handlers: Record<string, Handler> = {
     const leaflet = leafletOf(params, lists)
     if (leaflet) lists.splice(lists.indexOf(leaflet), 1)
     return { login: true, status: Boolean(leaflet) }
+  },
+
+  // Anybody with the code may read a shared list; the ppns are member names, as the service sends them.
+  getLeafletFromShortcutLink: (params, state) => {
+    const entries = state.sharedLists.get(textParam(params, 'shortcutCode') ?? '')
+    if (!entries) return { articles: null, message: 'Der Merkzettel wurde nicht gefunden.' }
+    return { articles: Object.fromEntries(entries.map(([ppn, quantity]) => [String(ppn), quantity])) }
   },
 
   // One pair per known product of the map; a product that is already the cheapest names itself.

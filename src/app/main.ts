@@ -6,6 +6,7 @@ import { installScrollIntoViewOffset } from '@/app/scroll-offset'
 import { installFilters } from '@/core/filters'
 import { installFieldBehaviours } from '@/app/directives'
 import { installBackButtonHandler } from '@/app/back-button'
+import { installDeepLinks } from '@/app/deep-links'
 import { applyStoredAnalyticsConsent } from '@/app/consent-switch'
 import { createRootStore } from '@/store'
 import { registerPlatformPlugins, usePlatform } from '@/core/platform'
@@ -21,6 +22,7 @@ function start(): void {
   const platform = usePlatform()
   const store = createRootStore()
   const router = createAppRouter()
+  const deepLinks = installDeepLinks(platform.appEvents, router)
 
   const app = createApp(App)
   app.use(store)
@@ -35,6 +37,8 @@ function start(): void {
   installBackButtonHandler(platform)
   void applyStoredAnalyticsConsent(platform).catch(() => undefined)
   app.mount('#app')
+  // Mounted, the start has switched to the home page; a link that opened the app leads on from there.
+  deepLinks.release()
 }
 
 void registerPlatformPlugins().then(start)

@@ -73,6 +73,7 @@ export interface ApiMethods {
   renameLeaflet: { params: { token?: string; leafletId: number; leafletName: string }; result: unknown }
   clearLeaflet: { params: { token?: string; leafletId: number }; result: unknown }
   deleteLeaflet: { params: { token?: string; leafletId: number }; result: unknown }
+  getLeafletFromShortcutLink: { params: { shortcutCode: string }; result: { articles?: unknown } }
   getGenericsProductList: {
     params: { ppns: string; sort: string; filter: string }
     result: { masterGenericAllocation?: Array<{ ppns?: { master?: string; generic?: string } }> }

@@ -136,6 +136,14 @@ function refused(message: unknown): MessageError {
   return new MessageError(messageText(message))
 }
 
+// The first restore of the run, which app links opened at a cold start wait for.
+let startRestore: Promise<void> | undefined
+
+/** Settles once the start's restore of the stored login and the local lists has finished, successfully or not. */
+export function startRestored(): Promise<void> {
+  return startRestore ?? Promise.resolve()
+}
+
 export const useUserStore = defineStore('user', {
   state: () => ({
     user: guest(),
@@ -148,14 +156,18 @@ export const useUserStore = defineStore('user', {
   },
   actions: {
     async restore(): Promise<void> {
-      const stored = await takeStoredLogin()
-      void useCartStore()
-        .restoreLocal()
-        .catch(() => undefined)
-      void this.restoreSettings().catch(() => undefined)
-      void this.restoreProductsHistory().catch(() => undefined)
-      // The stored address stays at hand in case the answer names no user.
-      if (stored) await this.login({ token: stored.token, userlogin: stored.userlogin || undefined })
+      const run = (async () => {
+        const stored = await takeStoredLogin()
+        void useCartStore()
+          .restoreLocal()
+          .catch(() => undefined)
+        void this.restoreSettings().catch(() => undefined)
+        void this.restoreProductsHistory().catch(() => undefined)
+        // The stored address stays at hand in case the answer names no user.
+        if (stored) await this.login({ token: stored.token, userlogin: stored.userlogin || undefined })
+      })()
+      startRestore ??= run.catch(() => undefined)
+      await run
     },
 
     async login(form: LoginForm): Promise<string> {

@@ -16,6 +16,7 @@ declare global {
 
 const PLATFORM_KEY = 'qd-test:platform'
 const SPEECH_KEY = 'qd-test:speech'
+const LAUNCH_LINK_KEY = 'qd-test:launch-link'
 
 function chosenPlatform(storage: Storage | null): PlatformName {
   const chosen = storage?.getItem(PLATFORM_KEY)
@@ -44,5 +45,28 @@ export function createTestPlatform(): Platform {
     external: web.external,
   })
   window.__qdTest = { journal, ...controls }
-  return platform
+  return withLaunchLink(platform, storage)
+}
+
+/**
+ * An app opened through an app link: like the phone, the platform hands the link to the first
+ * listener as soon as it is installed, long before the app has drawn anything. Delivered once.
+ */
+function withLaunchLink(platform: Platform, storage: Storage | null): Platform {
+  let launchLink = storage?.getItem(LAUNCH_LINK_KEY) ?? null
+  storage?.removeItem(LAUNCH_LINK_KEY)
+  const { appEvents } = platform
+  return {
+    ...platform,
+    appEvents: {
+      ...appEvents,
+      onAppUrlOpen(handler) {
+        appEvents.onAppUrlOpen(handler)
+        if (launchLink === null) return
+        const link = launchLink
+        launchLink = null
+        handler(link)
+      },
+    },
+  }
 }
