@@ -27,3 +27,17 @@ describe('hardware back button', () => {
     expect(handler).toHaveBeenCalledOnce()
   })
 })
+
+describe('app links', () => {
+  it('keeps the link that opened the app for the first listener, and hands later ones to every listener', () => {
+    const events = createAppEvents()
+    events.openAppLink('https://www.example.org/impressum')
+    const first = vi.fn()
+    const second = vi.fn()
+    events.onAppUrlOpen(first)
+    events.onAppUrlOpen(second)
+    events.openAppLink('https://www.example.org/faq')
+    expect(first.mock.calls).toEqual([['https://www.example.org/impressum'], ['https://www.example.org/faq']])
+    expect(second.mock.calls).toEqual([['https://www.example.org/faq']])
+  })
+})

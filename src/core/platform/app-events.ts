@@ -21,10 +21,16 @@ export interface AppEventOptions {
 export function createAppEvents(options: AppEventOptions = {}): AppEventSource {
   const backHandlers: Array<(event: BackButtonEvent) => void> = []
   const linkHandlers: Array<(url: string) => void> = []
+  // The link that opened the app comes before the app has installed its listener; it is kept
+  // for the first listener, as the phone platform keeps it.
+  let unheard: string[] = []
   const canGoBack = options.canGoBack ?? (() => window.history.length > 1)
   return {
     onAppUrlOpen(handler) {
       linkHandlers.push(handler)
+      const waiting = unheard
+      unheard = []
+      for (const url of waiting) handler(url)
     },
     onBackButton(handler) {
       backHandlers.push(handler)
@@ -37,6 +43,7 @@ export function createAppEvents(options: AppEventOptions = {}): AppEventSource {
       for (const handler of [...backHandlers]) handler({ canGoBack: goBack })
     },
     openAppLink(url) {
+      if (linkHandlers.length === 0) unheard.push(url)
       for (const handler of [...linkHandlers]) handler(url)
     },
   }

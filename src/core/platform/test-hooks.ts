@@ -45,28 +45,11 @@ export function createTestPlatform(): Platform {
     external: web.external,
   })
   window.__qdTest = { journal, ...controls }
-  return withLaunchLink(platform, storage)
-}
-
-/**
- * An app opened through an app link: like the phone, the platform hands the link to the first
- * listener as soon as it is installed, long before the app has drawn anything. Delivered once.
- */
-function withLaunchLink(platform: Platform, storage: Storage | null): Platform {
-  let launchLink = storage?.getItem(LAUNCH_LINK_KEY) ?? null
-  storage?.removeItem(LAUNCH_LINK_KEY)
-  const { appEvents } = platform
-  return {
-    ...platform,
-    appEvents: {
-      ...appEvents,
-      onAppUrlOpen(handler) {
-        appEvents.onAppUrlOpen(handler)
-        if (launchLink === null) return
-        const link = launchLink
-        launchLink = null
-        handler(link)
-      },
-    },
+  // An app opened through an app link: the system hands it over before the app listens.
+  const launchLink = storage?.getItem(LAUNCH_LINK_KEY)
+  if (launchLink) {
+    storage?.removeItem(LAUNCH_LINK_KEY)
+    controls.openAppLink(launchLink)
   }
+  return platform
 }
