@@ -1,4 +1,4 @@
-import { test, expect, goInside, leaveStoredLogin, loginAsEarlierInstall, startApp, ANNA, APP, type Page } from './fixtures'
+import { test, expect, goInside, leaveStoredLogin, startApp, APP, type Page } from './fixtures'
 
 const IBU = 1117254801
 const PARA = 1102389143
@@ -82,7 +82,7 @@ test.describe('importing a shared list', () => {
   })
 
   test('a logged-in user gets it on the server', async ({ page, service }) => {
-    await leaveStoredLogin(page, { userlogin: ANNA.userlogin, token: await loginAsEarlierInstall() })
+    await leaveStoredLogin(page)
     await startApp(page)
     await expect.poll(async () => (await service.calls('getLeaflets')).length).toBeGreaterThan(0)
     await openAppLink(page, '/merkzettel/mz_shortcutLink/mz7Kd2')

@@ -1,4 +1,4 @@
-import { test, expect, goInside, leaveStoredLogin, loginAsEarlierInstall, platformJournal, startApp, ANNA, APP, SERVICE, type Page } from './fixtures'
+import { test, expect, goInside, leaveStoredLogin, platformJournal, startApp, APP, SERVICE, type Page } from './fixtures'
 
 const navigation = (page: Page) => page.locator('.block-navigation')
 const group = (page: Page, name: string) => navigation(page).getByRole('button', { name })
@@ -18,7 +18,7 @@ test.describe('the navigation box', () => {
   })
 
   test("a user's list and account links lead to the list and the account", async ({ page }) => {
-    await leaveStoredLogin(page, { userlogin: ANNA.userlogin, token: await loginAsEarlierInstall() })
+    await leaveStoredLogin(page)
     await startApp(page)
     await group(page, 'Navigation').click()
     await expect(navigation(page).getByRole('link', { name: 'Merkzettel' })).toHaveAttribute('href', '/merkzettel')
