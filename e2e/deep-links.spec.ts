@@ -29,6 +29,7 @@ for (const [name, first] of [['merkzettel', 'merkzettel'], ['merkzettel.html', '
 
     // Products already on the list get one pack more.
     await goInside(page, '/faq')
+    await expect(page.locator('[data-page="Faq"]')).toBeVisible()
     await openAppLink(page, `/${first}/merkzettel_insert/ppns/${PARA}`)
     await expect(page).toHaveURL(`${APP}/merkzettel`)
     await expect(page.getByTestId('cart-badge')).toHaveText('3')
@@ -51,6 +52,16 @@ test('a list link with an unknown or garbled ppn adds nothing and opens nothing'
 
 test('links that name no action, or only operations of the handler, do nothing', async ({ page, service }) => {
   await onProductPage(page)
+  // The product page's own loads come first; the journal is read once they have all arrived.
+  let last = -1
+  await expect
+    .poll(async () => {
+      const count = (await service.journal()).length
+      const still = count === last
+      last = count
+      return still
+    }, { intervals: [400] })
+    .toBe(true)
   const before = (await service.journal()).length
   for (const path of ['/merkzettel', `/merkzettel/ppns/${IBU}`, '/merkzettel/merkzettel_insert', '/merkzettel/getValueFromPathKey/ppns', '/merkzettel/constructor/x', '/faq', '/']) {
     await openAppLink(page, path)
