@@ -86,6 +86,7 @@ describe('confirmation dialog', () => {
     link.click()
     await flushPromises()
     expect(open.value).toBe(false)
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('merkzettel'))
+    // The list page is a chunk of its own, loaded on the way.
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('merkzettel'), { timeout: 5000 })
   })
 })

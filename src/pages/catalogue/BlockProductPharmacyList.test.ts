@@ -124,8 +124,8 @@ describe('filter button and price switch', () => {
   ])('with %s the badge reads so', async (_case, choose, label, badge) => {
     choose()
     const wrapper = await section({ pharmacies: offers(2) })
-    expect(wrapper.get('.offers__filter').attributes('aria-label')).toBe(label)
-    expect(wrapper.find('.offers__badge').exists() ? wrapper.get('.offers__badge').text() : '').toBe(badge)
+    expect(wrapper.get('.filter-button').attributes('aria-label')).toBe(label)
+    expect(wrapper.find('.filter-button__badge').exists() ? wrapper.get('.filter-button__badge').text() : '').toBe(badge)
   })
 
   it('ticking "Preise inkl. Versand" sets the sort and merges it into the saved settings', async () => {
