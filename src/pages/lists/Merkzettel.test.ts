@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { heldService, openPage } from '@/pages/catalogue/test-service'
 import { useCartStore } from '@/store/cart'
@@ -8,6 +8,9 @@ import { useSortPharmacyStore } from '@/store/sort-pharmacy'
 
 const A = 1100000001
 const B = 1100000002
+
+// The page is a chunk of its own: compiled once up front rather than inside the first test's time.
+beforeAll(() => import('@/pages/lists/Merkzettel.vue'), 30_000)
 
 afterEach(() => {
   vi.restoreAllMocks()
