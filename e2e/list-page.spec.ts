@@ -85,6 +85,14 @@ test('products added from the top products show on the list, priced at the best 
   const sticky = page.getByTestId('best-price-sticky')
   await expect(sticky).toContainText('Bester Gesamtpreis (2 Artikel)')
   await expect(sticky.getByRole('link')).toHaveText(`Zum Shop (${euro(best.totalPrice)} €)`)
+
+  // Back within ten minutes: the offers come from the cache at once.
+  const asked = (await offerRequests(service)).length
+  await goInside(page, '/top-produkte')
+  await goInside(page, '/merkzettel')
+  await expect(sticky.getByRole('link')).toHaveText(`Zum Shop (${euro(best.totalPrice)} €)`)
+  await page.waitForTimeout(300)
+  expect(await offerRequests(service)).toHaveLength(asked)
 })
 
 test('the stepper reprices at every step, keeps to 0 to 99, and a list stepped empty asks for nothing', async ({ page, service }) => {
