@@ -1,11 +1,12 @@
 import { computed, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
 import { offerRequestParams } from '@/components/offers/offer-rows'
+import { fetchOffers } from '@/components/offers/offer-loads'
 import type { AreaOfApplication } from '@/components/widget-types'
 import { AnalyticsEvents } from '@/core/AnalyticsEvents'
 import { ApiClient } from '@/core/ApiClient'
 import { newestTicket } from '@/core/newest-only'
 import { readBestPricePharmacy, type BestPricePharmacy } from '@/components/offers/bought-together'
-import { isRecord, readOfferList, readProduct, readProductList, type PharmacyOffer, type Product } from '@/core/records'
+import { isRecord, readProduct, readProductList, type PharmacyOffer, type Product } from '@/core/records'
 import type { QuantityMap } from '@/core/Utils'
 import { useFavoritePharmacyStore } from '@/store/favorite-pharmacy'
 import { usePharmacyFilterStore } from '@/store/filter-pharmacy'
@@ -13,7 +14,6 @@ import { useSortPharmacyStore } from '@/store/sort-pharmacy'
 import { useUserStore } from '@/store/user'
 
 const PRODUCT_LIFETIME = 10
-const OFFERS_LIFETIME = 10
 const CATEGORIES_LIFETIME = 60
 const SECTION_QUIET_MS = 1000
 
@@ -81,17 +81,9 @@ export function useProductPage(ppn: Ref<number>) {
   async function loadPharmacies(): Promise<void> {
     const isNewest = offersTicket()
     loadingPharmacies.value = true
-    const params = offerRequestParams(quantityMap.value, filterStore.filter, sortStore.sort.order, favourites.all)
-    let answer: unknown
-    try {
-      answer = await ApiClient.call('getOnlinePharmaciesByPPn', params, OFFERS_LIFETIME)
-    } catch {
-      return
-    }
-    // An answer that is no list is no statement about the shops: it is treated as a failed load
-    // rather than as "nobody sells this".
-    if (!isNewest() || !Array.isArray(answer)) return
-    pharmacies.value = readOfferList(answer)
+    const offers = await fetchOffers(offerRequestParams(quantityMap.value, filterStore.filter, sortStore.sort.order, favourites.all))
+    if (!isNewest() || !offers) return
+    pharmacies.value = offers
     loadingPharmacies.value = false
   }
 

@@ -1,15 +1,13 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import { offerRequestParams } from '@/components/offers/offer-rows'
-import { ApiClient } from '@/core/ApiClient'
+import { fetchOffers } from '@/components/offers/offer-loads'
 import { newestTicket } from '@/core/newest-only'
-import { readOfferList, type PharmacyOffer } from '@/core/records'
+import type { PharmacyOffer } from '@/core/records'
 import type { QuantityMap } from '@/core/Utils'
 import { useCartStore } from '@/store/cart'
 import { useFavoritePharmacyStore } from '@/store/favorite-pharmacy'
 import { usePharmacyFilterStore } from '@/store/filter-pharmacy'
 import { useSortPharmacyStore } from '@/store/sort-pharmacy'
-
-const OFFERS_LIFETIME = 10
 
 /**
  * The list page's data: the current list with its quantity map, and the offers of all shops for
@@ -35,17 +33,10 @@ export function useListPage() {
     if (!hasEntries.value || quantityMap.value.size === 0) return
     const isNewest = ticket()
     loadingPharmacies.value = true
-    const params = offerRequestParams(quantityMap.value, filterStore.filter, sortStore.sort.orderCart, favourites.all)
-    let answer: unknown
-    try {
-      answer = await ApiClient.call('getOnlinePharmaciesByPPn', params, OFFERS_LIFETIME)
-    } catch {
-      // The spinner stays until a later trigger gets an answer.
-      return
-    }
-    // An answer that is no list says nothing about the shops: treated as a failed load.
-    if (!isNewest() || !Array.isArray(answer)) return
-    pharmacies.value = readOfferList(answer)
+    const offers = await fetchOffers(offerRequestParams(quantityMap.value, filterStore.filter, sortStore.sort.orderCart, favourites.all))
+    // A failed load keeps the spinner until a later trigger gets an answer.
+    if (!isNewest() || !offers) return
+    pharmacies.value = offers
     loadingPharmacies.value = false
   }
 
