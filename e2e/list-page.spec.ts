@@ -304,3 +304,38 @@ test('a list no shop sells under the saved filter says so, and the reset brings 
   expect(JSON.parse((await page.evaluate(() => localStorage.getItem('settings'))) ?? '{}')).toMatchObject({ filtercountry: 7, order: 'all_asc', orderCart: 'all_asc' })
   expect((await offerRequests(service)).map((r) => JSON.parse(r.get('filter')!).country)).toEqual([99, 7])
 })
+
+test("a logged-in user's product moves from a remote list into a new one named in the dialog", async ({ page, service }) => {
+  const login = await callService('loginUser', { loginEmail: ANNA.userlogin, loginPassword: ANNA.password, device_id: 'e2e', type: 'quendora' })
+  const token = String(login.token)
+  await page.addInitScript((stored) => {
+    if (sessionStorage.getItem('qd-test:seeded')) return
+    sessionStorage.setItem('qd-test:seeded', '1')
+    localStorage.setItem('credentials', JSON.stringify({ userlogin: 'anna@example.org', token: stored }))
+    localStorage.setItem('currentCart', JSON.stringify({ id: 501, type: 'remote' }))
+  }, token)
+  await openList(page)
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Hausapotheke')
+  await expect(rows(page)).toHaveCount(3)
+
+  await row(page, CETI).getByRole('button', { name: 'Produkt in einen anderen Merkzettel verschieben' }).click()
+  const dialog = page.getByRole('dialog', { name: 'Produkt verschieben' })
+  await expect(dialog.getByRole('radio')).toHaveCount(2)
+  await expect(dialog.getByLabel('Hausapotheke')).toHaveCount(0)
+  const name = dialog.getByRole('textbox')
+  await expect(name).toHaveValue('Neuer Merkzettel')
+  await dialog.getByLabel('Reise').check()
+  await expect(name).toHaveValue('')
+  await name.fill('  Urlaub ')
+  await expect(dialog.getByLabel('Reise')).not.toBeChecked()
+  await dialog.getByRole('button', { name: 'Verschieben' }).click()
+  await expect(dialog).toBeHidden()
+  await expect(rows(page)).toHaveCount(2)
+
+  const leaflets = (await callService('getLeaflets', { token })).leaflets as Array<{ id: number; name: string; products: Entry[] }>
+  expect(leaflets.find((l) => l.name === 'Urlaub')!.products).toEqual([expect.objectContaining({ ppn: CETI, orderQuantity: 2 })])
+  expect(leaflets.find((l) => l.id === 501)!.products.map((p) => p.ppn)).toEqual([IBU, 1114407731])
+  expect((await service.calls('saveLeaflet')).map((c) => bodyOf(c).get('leafletName'))).toEqual(['Urlaub'])
+  // The list the user was looking at stays the current one.
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Hausapotheke')
+})
