@@ -32,6 +32,8 @@ const dialog = () => document.querySelector('qd-dialog')
 
 enableAutoUnmount(afterEach)
 beforeAll(() => defineDialogElements())
+// The link opens the list page, a chunk of its own: compiled up front rather than inside that case's time.
+beforeAll(() => import('@/pages/lists/Merkzettel.vue'), 30_000)
 beforeEach(async () => {
   vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined)
   router = createAppRouter(createMemoryHistory())
@@ -86,7 +88,6 @@ describe('confirmation dialog', () => {
     link.click()
     await flushPromises()
     expect(open.value).toBe(false)
-    // The list page is a chunk of its own, loaded on the way.
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('merkzettel'), { timeout: 5000 })
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('merkzettel'))
   })
 })
