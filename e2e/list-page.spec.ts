@@ -244,9 +244,20 @@ test('a shop that takes no whole list gets the products one by one from the sing
   await bar.getByRole('button', { name: 'Schließen', exact: true }).click()
   await expect(bar).toBeHidden()
 
-  // The shop's row in the offers asks for single orders as well.
-  await page.locator('#price-comparison [data-testid="offer-row"][data-pharmacy="78"]').getByRole('link', { name: 'Zum Shop' }).click()
+  // The shop's row in the offers asks for single orders as well, and so do its details, which
+  // stay open beneath the single-order side bar.
+  const shopRow = page.locator('#price-comparison [data-testid="offer-row"][data-pharmacy="78"]')
+  await shopRow.getByRole('link', { name: 'Zum Shop' }).click()
   await expect(bar).toBeVisible()
+  await bar.getByRole('button', { name: 'Schließen', exact: true }).click()
+  await shopRow.getByRole('button', { name: 'Details' }).click()
+  const details = page.getByRole('complementary', { name: best.name })
+  await expect(details.getByText('Lade Details...')).toHaveCount(0)
+  await details.getByRole('button', { name: 'Zum Shop' }).click()
+  await expect(bar).toBeVisible()
+  await bar.getByRole('button', { name: 'Schließen', exact: true }).click()
+  await expect(bar).toBeHidden()
+  await expect(details).toBeVisible()
 })
 
 test('offers that fail to load keep the spinner and the list; the next change loads them', async ({ page, service }) => {
