@@ -1,6 +1,5 @@
-import { test, expect, goInside, callService, startApp, type Page, type StandIn } from './fixtures'
+import { test, expect, goInside, callService, leaveStoredLogin, startApp, ANNA, type Page, type StandIn } from './fixtures'
 
-const ANNA = { userlogin: 'anna@example.org', password: 'Geheim123!' }
 // Ibuprofen Auenwald 400 mg, 20 St, and Cetirizin Auenwald 10 mg, 20 St.
 const IBU = 1117254801
 const CETI = 1103141590
@@ -317,14 +316,11 @@ test('a list no shop sells under the saved filter says so, and the reset brings 
 })
 
 test("a logged-in user's product moves from a remote list into a new one named in the dialog", async ({ page, service }) => {
-  const login = await callService('loginUser', { loginEmail: ANNA.userlogin, loginPassword: ANNA.password, device_id: 'e2e', type: 'quendora' })
-  const token = String(login.token)
-  await page.addInitScript((stored) => {
-    if (sessionStorage.getItem('qd-test:seeded')) return
-    sessionStorage.setItem('qd-test:seeded', '1')
-    localStorage.setItem('credentials', JSON.stringify({ userlogin: 'anna@example.org', token: stored }))
-    localStorage.setItem('currentCart', JSON.stringify({ id: 501, type: 'remote' }))
-  }, token)
+  // Anna's list "Hausapotheke" was the current one on this device.
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('qd-test:seeded')) localStorage.setItem('currentCart', JSON.stringify({ id: 501, type: 'remote' }))
+  })
+  const token = await leaveStoredLogin(page)
   await openList(page)
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Hausapotheke')
   await expect(rows(page)).toHaveCount(3)
