@@ -1,4 +1,4 @@
-import { test, expect, goInside, callService, leaveStoredLogin, startApp, ANNA, type Page, type StandIn } from './fixtures'
+import { test, expect, goInside, callService, leaveStoredLogin, platformJournal, startApp, ANNA, SERVICE, type Page, type StandIn } from './fixtures'
 
 // Ibuprofen Auenwald 400 mg, 20 St, and Cetirizin Auenwald 10 mg, 20 St.
 const IBU = 1117254801
@@ -345,4 +345,22 @@ test("a logged-in user's product moves from a remote list into a new one named i
   expect((await service.calls('saveLeaflet')).map((c) => bodyOf(c).get('leafletName'))).toEqual(['Urlaub'])
   // The list the user was looking at stays the current one.
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Hausapotheke')
+})
+
+test('the share button hands the short link of the current list to the share sheet', async ({ page, service }) => {
+  await page.addInitScript(() => localStorage.setItem('qd-test:platform', 'android'))
+  await seedLists(page, [{ name: 'Lokaler Merkzettel', products: [{ ppn: IBU, orderQuantity: 2 }, { ppn: CETI, orderQuantity: 1 }] }])
+  await openList(page)
+  const button = page.getByRole('button', { name: 'Teilen-Button' })
+  await expect(button).toHaveAttribute('title', 'Merkzettel Lokaler Merkzettel teilen')
+  await button.click()
+  await expect.poll(async () => (await platformJournal(page)).filter((c) => c.kind === 'share')).toEqual([
+    expect.objectContaining({
+      title: 'Merkzettel Lokaler Merkzettel teilen',
+      text: 'Schau dir meinen Merkzettel an:  Lokaler Merkzettel',
+      url: expect.stringMatching(new RegExp(`^${SERVICE}/merkzettel/mz_shortcutLink/\\w+$`)),
+    }),
+  ])
+  const [request] = await service.calls('createLeafletShortcutLink')
+  expect(JSON.parse(bodyOf(request).get('articles')!)).toEqual({ [CETI]: 1, [IBU]: 2 })
 })
