@@ -18,13 +18,21 @@ export const settings = {
     url: text(env.VITE_ANALYTICS_URL),
     siteId: Number(text(env.VITE_ANALYTICS_SITE_ID, '3')),
   },
+  /** The operator's identity, shown by the imprint, the privacy statement and the contact form. */
   operator: {
     name: text(env.VITE_OPERATOR_NAME),
-    address: text(env.VITE_OPERATOR_ADDRESS),
-    mail: text(env.VITE_OPERATOR_MAIL),
+    street: text(env.VITE_OPERATOR_STREET),
+    city: text(env.VITE_OPERATOR_CITY),
     phone: text(env.VITE_OPERATOR_PHONE),
-    register: text(env.VITE_OPERATOR_REGISTER),
+    fax: text(env.VITE_OPERATOR_FAX),
+    registerCourt: text(env.VITE_OPERATOR_REGISTER_COURT),
+    registerNumber: text(env.VITE_OPERATOR_REGISTER_NUMBER),
     vatId: text(env.VITE_OPERATOR_VAT_ID),
+    managingDirector: text(env.VITE_OPERATOR_MANAGING_DIRECTOR),
+    /** The data protection officer's address. */
+    privacyMail: text(env.VITE_OPERATOR_PRIVACY_MAIL),
+    /** The general contact address. */
+    mail: text(env.VITE_OPERATOR_MAIL),
   },
   social: {
     facebook: text(env.VITE_SOCIAL_FACEBOOK),
