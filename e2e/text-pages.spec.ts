@@ -72,7 +72,8 @@ test.describe('the privacy statement', () => {
     await expectBelowHeader(page, '#newsletter')
 
     // The address already holds the hash: the second tap still brings the heading back.
-    await newsletter.scrollIntoViewIfNeeded()
+    await page.evaluate(() => window.scrollTo(0, 0))
+    await expect(privacy(page).locator('#newsletter')).not.toBeInViewport()
     await newsletter.click()
     await expectBelowHeader(page, '#newsletter')
 
