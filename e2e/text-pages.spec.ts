@@ -64,6 +64,13 @@ test.describe('the privacy statement', () => {
     await expectBelowHeader(page, '#widerruf')
   })
 
+  test("the home page's newsletter consent lands on the newsletter section", async ({ page }) => {
+    await startApp(page)
+    await page.locator('.BlockNewsletterSignup').getByRole('link', { name: /Daten.?schutzerklärung/ }).click()
+    await expect(page).toHaveURL(/\/datenschutz#newsletter$/)
+    await expectBelowHeader(page, '#newsletter')
+  })
+
   test('an in-page link jumps to its heading on every tap and stays in the statement', async ({ page }) => {
     await open(page, '/datenschutz', 'Datenschutz')
     const newsletter = privacy(page).getByRole('link', { name: 'Newsletter', exact: true })
@@ -166,6 +173,15 @@ test.describe('the intro pages', () => {
     await intro.getByRole('link', { name: 'Infos zum Merkzettel' }).click()
     await expect.poll(() => externals(page)).toEqual([env.VITE_VIDEO_URL])
     await expect(page).toHaveURL(/\/merkzettel\/intro$/)
+  })
+
+  test("the home page's service block leads to both intro pages", async ({ page }) => {
+    await startApp(page)
+    await page.getByRole('link', { name: 'Wie funktioniert der Merkzettel?' }).click()
+    await expect(page.locator('[data-page="MerkzettelIntro"]')).toBeVisible()
+    await page.goBack()
+    await page.getByRole('link', { name: 'Generika', exact: true }).click()
+    await expect(page.locator('[data-page="GenerikaIntro"]')).toBeVisible()
   })
 
   test('the generics intro has its two parts and opens the encyclopaedia outside', async ({ page }) => {
