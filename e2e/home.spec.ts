@@ -123,8 +123,10 @@ test("a guest's viewed products fill the first tab in viewing order, and the cle
 
 test("a user gets the lists for the account, no newsletter form, and clearing empties the server's history", async ({ page, service }) => {
   const token = await startLoggedIn(page, service)
-  // Asked once as a guest at start, then again with the token once the stored login was restored.
-  await expect.poll(async () => (await service.calls('getHiTopManagerModuleConfig')).map((c) => bodyOf(c).token ?? null)).toEqual([null, token])
+  // Asked as a guest at start when the page is quicker than the restore, and then with the token.
+  const tokens = async () => (await service.calls('getHiTopManagerModuleConfig')).map((c) => bodyOf(c).token ?? null)
+  await expect.poll(async () => (await tokens()).at(-1)).toBe(token)
+  expect([[token], [null, token]]).toContainEqual(await tokens())
   await expect(tab(page, 'Für Sie ausgewählt')).toBeVisible()
   await expect(page.locator('.BlockNewsletterSignup')).toHaveCount(0)
   await expect(page.locator('.BlockTopPharmacies')).toBeVisible()
