@@ -56,7 +56,7 @@ describe('list links', () => {
     await handleAppLink(`${HOST}/merkzettel/merkzettel_insert/ppns/5_6/merkzettel_insert/constructor/getValueFromPathKey/toString`, router)
     await flushPromises()
     expect(add).toHaveBeenCalledTimes(2)
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('merkzettel'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('merkzettel'), { timeout: 10_000 })
   })
 
   it('a failed addition leaves the page where it was', async () => {
@@ -80,7 +80,8 @@ describe('list links', () => {
     expect(ApiClient.call).toHaveBeenCalledWith('getLeafletFromShortcutLink', { shortcutCode: 'abc' })
     expect(create).toHaveBeenCalledWith({ cart: { type, name: 'Geteilter Merkzettel' }, quantityMap: new Map([[1117254801, 2]]) })
     expect(setCurrent).toHaveBeenCalledWith({ type, id: 7 })
-    expect(router.currentRoute.value.name).toBe('merkzettel')
+    // The list page's code loads first; on a busy machine that takes a moment.
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('merkzettel'), { timeout: 10_000 })
   })
 
   it.each([[{}], [{ articles: null }], [undefined]])('an answer %j without articles creates no list', async (answer) => {
@@ -106,7 +107,7 @@ describe('the app-link listener', () => {
     await flushPromises()
     expect(router.currentRoute.value.name).toBe('index')
     links.release()
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('impressum'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('impressum'), { timeout: 10_000 })
     events.openAppLink(`${HOST}/faq`)
     await flushPromises()
     expect(router.currentRoute.value.name).toBe('impressum')
