@@ -11,6 +11,8 @@ export interface Account {
   /** Salted scrypt hash; the password itself is never kept. */
   passwordHash: string
   newsletter: boolean
+  /** The newsletter cannot be changed for this account. */
+  newsletterLocked?: boolean
   deviceId?: string
 }
 
@@ -70,7 +72,7 @@ export class ServiceState {
     this.nextAlertId = 1
     for (const seed of accountSeeds) {
       const key = seed.email.toLowerCase()
-      this.accounts.set(key, { email: seed.email, username: seed.username, passwordHash: seedHash(seed.email, seed.password), newsletter: seed.newsletter })
+      this.accounts.set(key, { email: seed.email, username: seed.username, passwordHash: seedHash(seed.email, seed.password), newsletter: seed.newsletter, newsletterLocked: seed.newsletterLocked })
       this.leaflets.set(key, seed.leaflets.map((l) => ({ id: l.id, name: l.name, products: l.products.map((p) => ({ ...p })) })))
       this.favourites.set(key, [...seed.favoritePharmacyIds])
       this.settings.set(key, { ...seed.settings })

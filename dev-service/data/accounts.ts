@@ -6,6 +6,7 @@ export interface AccountSeed {
   password: string
   username: string
   newsletter: boolean
+  newsletterLocked?: boolean
   leaflets: Array<{ id: number; name: string; products: Array<{ ppn: number; orderQuantity: number }> }>
   favoritePharmacyIds: number[]
   settings: Record<string, unknown>
@@ -55,6 +56,7 @@ export const accounts: AccountSeed[] = [
     password: 'Sommer2024!',
     username: 'Clara',
     newsletter: false,
+    newsletterLocked: true,
     leaflets: [{ id: 503, name: 'Erkältung', products: [] }],
     favoritePharmacyIds: [71],
     settings: {},

@@ -31,6 +31,27 @@ describe('accounts of the stand-in', () => {
     expect(call('loginUser', { token: 'unbekannt' })).toMatchObject({ login: false, message: expect.stringContaining('abgelaufen') })
   })
 
+  it('logs in by user name too, and asks for both fields when one is empty', () => {
+    expect(call('loginUser', { loginEmail: 'anna', loginPassword: 'Geheim123!' })).toMatchObject({ login: true, user: { email: 'anna@example.org' } })
+    expect(call('loginUser', { loginEmail: '', loginPassword: '' })).toEqual({
+      login: false,
+      message: 'Bitte geben Sie Ihre E-Mail-Adresse oder Ihren Benutzernamen und Ihr Passwort ein.',
+    })
+  })
+
+  it('tells and changes the newsletter status by token; a locked account and a bad value are refused', () => {
+    const token = login()
+    expect(call('getNewsletterStatus', { token })).toEqual({ login: true, newsletterStatus: 1 })
+    expect(call('setNewsletterStatus', { token, newsletterStatus: '0' })).toMatchObject({ login: true, status: true })
+    expect(call('getNewsletterStatus', { token })).toMatchObject({ newsletterStatus: 0 })
+    expect(call('setNewsletterStatus', { token, newsletterStatus: 'ja' })).toMatchObject({ status: false })
+    expect(call('getNewsletterStatus', {})).toMatchObject({ login: false })
+
+    const clara = login('clara@example.org', 'Sommer2024!')
+    expect(call('setNewsletterStatus', { token: clara, newsletterStatus: '1' })).toMatchObject({ status: false, message: expect.any(String) })
+    expect(call('getNewsletterStatus', { token: clara })).toMatchObject({ newsletterStatus: 0 })
+  })
+
   it('keeps the login and the data of an account whose address changed', () => {
     const token = login()
     expect(call('setUseremail', { loginEmail: 'anna@example.org', loginPassword: 'Geheim123!', newUseremail: 'anni@example.org' }).success).toBe(true)

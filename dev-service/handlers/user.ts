@@ -13,10 +13,20 @@ const HISTORY_KEPT = 50
 const WRONG_LOGIN = 'Die E-Mail-Adresse oder das Passwort ist nicht korrekt.'
 const EXPIRED = 'Ihre Anmeldung ist abgelaufen. Bitte melden Sie sich erneut an.'
 const WRONG_PASSWORD = 'Das eingegebene Passwort ist nicht korrekt.'
+const LOGIN_MISSING = 'Bitte geben Sie Ihre E-Mail-Adresse oder Ihren Benutzernamen und Ihr Passwort ein.'
 
 /** The account whose address and password the request names (account changes). */
 function byPassword(params: URLSearchParams, state: ServiceState): Account | undefined {
   const account = state.accountByEmail(params.get('loginEmail'))
+  const password = params.get('loginPassword') ?? ''
+  return account && checkPassword(password, account.passwordHash) ? account : undefined
+}
+
+/** The account whose address or user name and password a login names. */
+function byLogin(params: URLSearchParams, state: ServiceState): Account | undefined {
+  const login = (params.get('loginEmail') ?? '').trim().toLowerCase()
+  const account =
+    state.accountByEmail(login) ?? [...state.accounts.values()].find((a) => a.username !== '' && a.username.toLowerCase() === login)
   const password = params.get('loginPassword') ?? ''
   return account && checkPassword(password, account.passwordHash) ? account : undefined
 }
@@ -62,7 +72,8 @@ export const handlers: Record<string, Handler> = {
       const account = state.accountByToken(token)
       return account ? loginAnswer(account, token, 'Sie sind angemeldet.') : { login: false, message: EXPIRED }
     }
-    const account = byPassword(params, state)
+    if (!params.get('loginEmail') || !params.get('loginPassword')) return { login: false, message: LOGIN_MISSING }
+    const account = byLogin(params, state)
     if (!account) return { login: false, message: WRONG_LOGIN }
     account.deviceId = textParam(params, 'device_id') ?? account.deviceId
     return loginAnswer(account, state.issueToken(account), 'Sie haben sich erfolgreich angemeldet.')
@@ -94,10 +105,31 @@ export const handlers: Record<string, Handler> = {
     }
   },
 
-  requestNewPassword: (params, state) =>
-    state.accountByEmail(params.get('email'))
-      ? { status: true, message: 'Wir haben Ihnen eine E-Mail mit einem Link zum Zurücksetzen Ihres Passworts geschickt.' }
-      : { status: false, message: 'Zu dieser E-Mail-Adresse gibt es kein Konto.' },
+  requestNewPassword: (params, state) => {
+    if (!params.get('email')) return { status: false, message: 'Bitte geben Sie Ihre E-Mail-Adresse ein.' }
+    return state.accountByEmail(params.get('email'))
+      ? { status: true, message: 'Wir haben Ihnen ein neues Passwort an Ihre E-Mail-Adresse geschickt.' }
+      : { status: false, message: 'Zu dieser E-Mail-Adresse gibt es kein Konto.' }
+  },
+
+  getNewsletterStatus: (params, state) => {
+    const account = byToken(params, state)
+    if (!account) return { login: false, message: EXPIRED }
+    return { login: true, newsletterStatus: account.newsletter ? 1 : 0 }
+  },
+
+  // An account whose newsletter is locked (a bounced address, say) cannot change it here.
+  setNewsletterStatus: (params, state) => {
+    const account = byToken(params, state)
+    if (!account) return { login: false, message: EXPIRED }
+    const wanted = params.get('newsletterStatus')
+    if (wanted !== '0' && wanted !== '1') return { login: true, status: false, message: 'Ungültiger Newsletter-Status.' }
+    if (account.newsletterLocked) {
+      return { login: true, status: false, message: 'Der Newsletter kann für diese E-Mail-Adresse zurzeit nicht geändert werden.' }
+    }
+    account.newsletter = wanted === '1'
+    return { login: true, status: true, message: 'Ihre Newsletter-Einstellung wurde gespeichert.' }
+  },
 
   // "{USERNAME}" in a refusal is filled in by the app with the name the user typed.
   setUsername: (params, state) => {

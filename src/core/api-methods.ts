@@ -52,6 +52,8 @@ export interface ApiMethods {
   setUserPassword: { params: { loginEmail?: string; loginPassword?: string; newPassword: string }; result: Outcome<'status'> }
   setUseremail: { params: { loginEmail?: string; loginPassword?: string; newUseremail: string }; result: Outcome<'success'> }
   deleteUserAccount: { params: { loginEmail?: string; loginPassword?: string }; result: Outcome<'success'> }
+  getNewsletterStatus: { params: { token?: string }; result: Outcome<'login'> & { newsletterStatus?: Flag | null } }
+  setNewsletterStatus: { params: { token?: string; newsletterStatus: 0 | 1 }; result: Outcome<'login' | 'status'> }
   addProductsHistory: { params: { token?: string; ppn: number }; result: unknown }
   clearProductsHistory: { params: { token?: string }; result: unknown }
   setUserSettings: { params: { token?: string; settings: string }; result: unknown }

@@ -1,4 +1,5 @@
 import type {
+  AlertBox,
   AppAnalyticsEvent,
   DeviceIdentity,
   ExternalLinks,
@@ -23,6 +24,7 @@ export type PlatformCall =
   | ({ kind: 'share' } & ShareOptions)
   | { kind: 'review' }
   | { kind: 'toast'; text: string; duration: ToastDuration }
+  | { kind: 'alert'; text: string }
   | { kind: 'exit' }
   | { kind: 'external'; url: string }
   | ({ kind: 'speech'; action: 'start' } & SpeechStartOptions)
@@ -52,6 +54,8 @@ export interface DrivenPlatformOptions {
   speechAvailable: boolean
   /** Shows the toast after recording it (the page's toast in the browser tests). */
   toast?: Toasts
+  /** Shows the box after recording it (the page's own box in the browser tests). */
+  alert?: AlertBox
   /** Opens the address after recording it (a real window in the browser tests). */
   external?: ExternalLinks
 }
@@ -78,6 +82,12 @@ export function createDrivenPlatform(options: DrivenPlatformOptions): { platform
       async show({ text, duration }) {
         record({ kind: 'toast', text, duration })
         await options.toast?.show({ text, duration })
+      },
+    },
+    alert: {
+      async show(text) {
+        record({ kind: 'alert', text })
+        await options.alert?.show(text)
       },
     },
     share: {

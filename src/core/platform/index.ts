@@ -59,6 +59,9 @@ export const platform: Platform = {
   get toast() {
     return usePlatform().toast
   },
+  get alert() {
+    return usePlatform().alert
+  },
   get share() {
     return usePlatform().share
   },

@@ -42,6 +42,7 @@ export function createTestPlatform(): Platform {
     canShare: () => name !== 'web' || typeof navigator.share === 'function',
     speechAvailable: storage?.getItem(SPEECH_KEY) === '1',
     toast: web.toast,
+    alert: web.alert,
     external: web.external,
   })
   window.__qdTest = { journal, ...controls }

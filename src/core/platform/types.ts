@@ -25,6 +25,11 @@ export interface Toasts {
   show(options: { text: string; duration: ToastDuration }): Promise<void>
 }
 
+/** The plain alert box of the web view; resolves once the user has dismissed it. */
+export interface AlertBox {
+  show(text: string): Promise<void>
+}
+
 export interface ShareOptions {
   title?: string
   text?: string
@@ -93,6 +98,7 @@ export interface Platform {
   secureStore: SecureKeyStore
   device: DeviceIdentity
   toast: Toasts
+  alert: AlertBox
   share: ShareSheet
   review: StoreReview
   speech: SpeechRecognizer

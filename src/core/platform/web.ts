@@ -15,6 +15,10 @@ export function createWebPlatform(): Platform {
     secureStore: createWebSecureStore(),
     device: createDeviceIdentity(preferences),
     toast: createWebToasts(),
+    alert: {
+      // The box holds the page until it is dismissed; a plain text is all it shows.
+      show: async (text) => window.alert(text),
+    },
     share: {
       canShare: async () => typeof navigator !== 'undefined' && typeof navigator.share === 'function',
       async share({ title, text, url }) {
