@@ -230,7 +230,7 @@ describe('account deletion', () => {
     await page.wrapper.get('.account-delete > button').trigger('click')
     await page.type('#delete-password', ' Geheim123! ')
     const remove = async () => {
-      await page.wrapper.get('#delete-password').element.form!.dispatchEvent(new Event('submit', { cancelable: true }))
+      await page.wrapper.get('.account-delete form').trigger('submit')
       await flushPromises()
       return page.service.last('deleteUserAccount')
     }
