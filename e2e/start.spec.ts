@@ -24,7 +24,8 @@ const pages: Array<[string, string]> = [
   ['/mein-quendora', 'MeinQuendora'],
   ['/mein-quendora/registrieren', 'Registrieren'],
   ['/mein-quendora/passwort-vergessen', 'PasswortVergessen'],
-  ['/mein-quendora/account', 'MeinAccount'],
+  // A guest is sent on to the hub.
+  ['/mein-quendora/account', 'MeinQuendora'],
   ['/mein-quendora/favoriten-anbieter', 'MeineFavoritenAnbieter'],
   ['/mein-quendora/meine-bestellungen', 'MeineBestellungen'],
   ['/mein-quendora/meine-erfahrungsberichte', 'MeineErfahrungsberichte'],
