@@ -1,6 +1,7 @@
 import type { Platform, SpeechPermission } from '@/core/platform/types'
 import { createAppEvents } from '@/core/platform/app-events'
 import { createDeviceIdentity } from '@/core/platform/device'
+import { createAlertBox } from '@/core/platform/alert'
 import { isExternalUrl } from '@/core/platform/external'
 
 /** A listener registration of the plugin bridge; removing it is asynchronous. */
@@ -145,6 +146,7 @@ export function createPhonePlatform(name: 'android' | 'ios', plugins: PhonePlugi
     toast: {
       show: async ({ text, duration }) => (await plugins.toast()).show({ text, duration }),
     },
+    alert: createAlertBox(),
     share: {
       canShare: async () => (await (await plugins.share()).canShare()).value,
       async share(shared) {

@@ -1,4 +1,5 @@
 import type { Platform } from '@/core/platform/types'
+import { createAlertBox } from '@/core/platform/alert'
 import { createAppEvents } from '@/core/platform/app-events'
 import { createDeviceIdentity } from '@/core/platform/device'
 import { createWebExternalLinks } from '@/core/platform/external'
@@ -15,10 +16,7 @@ export function createWebPlatform(): Platform {
     secureStore: createWebSecureStore(),
     device: createDeviceIdentity(preferences),
     toast: createWebToasts(),
-    alert: {
-      // The box holds the page until it is dismissed; a plain text is all it shows.
-      show: async (text) => window.alert(text),
-    },
+    alert: createAlertBox(),
     share: {
       canShare: async () => typeof navigator !== 'undefined' && typeof navigator.share === 'function',
       async share({ title, text, url }) {
