@@ -5,7 +5,8 @@ const ANNA = { userlogin: 'anna@example.org', password: 'Geheim123!' }
 const IBU = 1117254801
 
 const loginForm = (page: Page) => page.locator('.login-form')
-const failureWindow = (page: Page) => page.locator('.ResultWindow')
+// A window just closed fades out as a hidden copy of itself; only the live one counts.
+const failureWindow = (page: Page) => page.getByRole('alert')
 
 async function logIn(page: Page, userlogin: string, password: string): Promise<void> {
   await page.getByLabel('E-Mail oder Benutzername').fill(userlogin)
