@@ -6,6 +6,8 @@ import { webStorage } from '@/core/platform/storage'
 /** What the browser tests reach as `window.__qdTest`. */
 export interface TestHooks extends PlatformControls {
   journal: PlatformCall[]
+  /** What the key store holds under a key, opened (the browser tests check what a login left there). */
+  storedSecret(key: string): Promise<string | null>
 }
 
 declare global {
@@ -45,7 +47,7 @@ export function createTestPlatform(): Platform {
     alert: web.alert,
     external: web.external,
   })
-  window.__qdTest = { journal, ...controls }
+  window.__qdTest = { journal, storedSecret: (key) => web.secureStore.get(key), ...controls }
   // An app opened through an app link: the system hands it over before the app listens.
   const launchLink = storage?.getItem(LAUNCH_LINK_KEY)
   if (launchLink) {
