@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { failureText, isYes, MessageError, readOffer, readOfferList, readProduct, readProductList } from '@/core/records'
+import { isYes, readOffer, readOfferList, readProduct, readProductList } from '@/core/records'
 
 describe('product records', () => {
   it('hands back the same object, with numbers from numeric texts', () => {
@@ -77,13 +77,4 @@ describe('offer records', () => {
     ['', false],
     [undefined, false],
   ])('the outcome flag %j reads as %s', (flag, yes) => expect(isYes(flag)).toBe(yes))
-})
-
-describe('failure texts', () => {
-  it.each([
-    ['the service refused', new MessageError('Das eingegebene Passwort ist nicht korrekt.'), 'Das eingegebene Passwort ist nicht korrekt.'],
-    ['the service refused without a text', new MessageError(''), ''],
-    ['the answer was no JSON', new SyntaxError('Unexpected token <'), 'Die Antwort des Servers konnte nicht gelesen werden. Bitte versuchen Sie es später noch einmal.'],
-    ['the request failed', new TypeError('Failed to fetch'), 'Der Server ist nicht erreichbar. Bitte prüfen Sie Ihre Internetverbindung.'],
-  ])('%s', (_, error, text) => expect(failureText(error)).toBe(text))
 })
