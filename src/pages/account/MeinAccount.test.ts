@@ -1,38 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createFakePlatform, setPlatformForTests, type FakePlatform } from '@/core/platform/fake'
-import { heldService, openPage } from '@/pages/catalogue/test-service'
+import { accountScreenTests } from '@/pages/account/test-account'
 import { useUserStore } from '@/store/user'
 
-let unmount: (() => void) | undefined
-let platform: FakePlatform
-
-beforeEach(() => {
-  platform = createFakePlatform()
-  setPlatformForTests(platform)
-})
-afterEach(() => {
-  unmount?.()
-  unmount = undefined
-  setPlatformForTests(null)
-  document.body.innerHTML = ''
-})
+const screens = accountScreenTests()
 
 const ANNA = { email: 'anna@example.org', username: 'Anna', token: 't-anna' }
 
 /** The settings page of a logged-in user, opened from the hub. */
-async function openSettings(user: typeof ANNA | null = ANNA) {
-  const service = heldService()
-  const page = await openPage('/mein-quendora')
-  unmount = () => page.wrapper.unmount()
-  if (user) useUserStore().user = { ...user }
-  await page.router.push('/mein-quendora/account')
-  await flushPromises()
-  const { wrapper } = page
-  const type = (selector: string, value: string) => wrapper.get(selector).setValue(value)
-  const value = (selector: string) => (wrapper.get(selector).element as HTMLInputElement).value
-  const resultWindow = () => wrapper.find('.ResultWindow')
-  return { ...page, service, type, value, resultWindow }
+function openSettings(user: typeof ANNA | null = ANNA) {
+  return screens.open('/mein-quendora', '/mein-quendora/account', () => {
+    if (user) useUserStore().user = { ...user }
+  })
 }
 
 describe('login guard', () => {
@@ -209,7 +188,7 @@ describe('e-mail change', () => {
     expect(page.resultWindow().text()).toBe('Bestätigungsmail verschicktBitte bestätigen Sie die neue Adresse.')
     expect([page.value('#mail-new'), page.value('#mail-password')]).toEqual(['', ''])
     expect(page.wrapper.get('.account-details').text()).toContain('E-Mail:anni@example.org')
-    await vi.waitFor(() => expect(JSON.parse(platform.stored.secrets.get('credentials')!)).toEqual({ userlogin: 'anni@example.org', token: 't-anna' }))
+    await vi.waitFor(() => expect(JSON.parse(screens.platform().stored.secrets.get('credentials')!)).toEqual({ userlogin: 'anni@example.org', token: 't-anna' }))
   })
 
   it('shows a refusal, even one without text, and keeps the fields', async () => {
@@ -242,7 +221,7 @@ describe('account deletion', () => {
     const request = await page.remove()
     expect(request.params).toEqual({ loginEmail: 'anna@example.org', loginPassword: 'Geheim123!' })
     await request.answer({ success: false, message: 'Das eingegebene Passwort ist nicht korrekt.' })
-    expect(platform.calls).toContainEqual({ kind: 'alert', text: 'Das eingegebene Passwort ist nicht korrekt.' })
+    expect(screens.platform().calls).toContainEqual({ kind: 'alert', text: 'Das eingegebene Passwort ist nicht korrekt.' })
     expect(page.value('#delete-password')).toBe('Geheim123!')
     expect(useUserStore().isLoggedIn).toBe(true)
   })
@@ -260,6 +239,6 @@ describe('account deletion', () => {
     await (await page.remove()).answer({ success: true, message: 'Ihr Konto wurde gelöscht.' })
     expect(useUserStore().isLoggedIn).toBe(false)
     await vi.waitFor(() => expect(page.router.currentRoute.value.name).toBe('mein-quendora'))
-    expect(platform.calls.filter((call) => call.kind === 'alert')).toEqual([])
+    expect(screens.platform().calls.filter((call) => call.kind === 'alert')).toEqual([])
   })
 })

@@ -1,39 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createFakePlatform, setPlatformForTests } from '@/core/platform/fake'
-import { heldService, openPage } from '@/pages/catalogue/test-service'
+import { accountScreenTests } from '@/pages/account/test-account'
 import { useUserStore } from '@/store/user'
 
 const ANNA = { login: true, message: 'Sie haben sich erfolgreich angemeldet.', token: 't-anna', user: { email: 'anna@example.org', name: 'Anna' } }
 
-let unmount: (() => void) | undefined
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  setPlatformForTests(createFakePlatform())
-})
-afterEach(() => {
-  unmount?.()
-  unmount = undefined
-  vi.useRealTimers()
-  setPlatformForTests(null)
-  document.body.innerHTML = ''
-})
+const screens = accountScreenTests({ fakeTimers: true })
 
 /** The hub opened from the imprint, as a user who tapped the account icon there. */
 async function openHub() {
-  const service = heldService()
-  const page = await openPage('/impressum')
-  unmount = () => page.wrapper.unmount()
-  await page.router.push('/mein-quendora')
-  await flushPromises()
+  const page = await screens.open('/impressum', '/mein-quendora')
   const form = () => page.wrapper.find('form')
   const fill = async (userlogin: string, password: string) => {
-    await page.wrapper.get('#login-userlogin').setValue(userlogin)
-    await page.wrapper.get('#login-password').setValue(password)
+    await page.type('#login-userlogin', userlogin)
+    await page.type('#login-password', password)
   }
-  const failureWindow = () => page.wrapper.find('.ResultWindow')
-  return { ...page, service, form, fill, failureWindow }
+  return { ...page, form, fill, failureWindow: page.resultWindow }
 }
 
 describe('login on the hub', () => {

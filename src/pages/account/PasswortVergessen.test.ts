@@ -1,49 +1,30 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createFakePlatform, setPlatformForTests, type FakePlatform } from '@/core/platform/fake'
-import { heldService, openPage } from '@/pages/catalogue/test-service'
+import { accountScreenTests } from '@/pages/account/test-account'
 
-let unmount: (() => void) | undefined
-let platform: FakePlatform
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  platform = createFakePlatform()
-  setPlatformForTests(platform)
-})
-afterEach(() => {
-  unmount?.()
-  unmount = undefined
-  vi.useRealTimers()
-  setPlatformForTests(null)
-  document.body.innerHTML = ''
-})
+const screens = accountScreenTests({ fakeTimers: true })
 
 async function openReset() {
-  const service = heldService()
-  const page = await openPage('/impressum')
-  unmount = () => page.wrapper.unmount()
-  await page.router.push('/mein-quendora/passwort-vergessen')
-  await flushPromises()
+  const page = await screens.open('/impressum', '/mein-quendora/passwort-vergessen')
   const send = async (email: string) => {
-    await page.wrapper.get('#reset-email').setValue(email)
+    await page.type('#reset-email', email)
     await page.wrapper.get('form').trigger('submit')
     await flushPromises()
-    return service.last('requestNewPassword')
+    return page.service.last('requestNewPassword')
   }
-  return { ...page, service, send }
+  return { ...page, send }
 }
 
 describe('password reset', () => {
   it('sends the address without blanks, shows the answer in the alert box and then opens the hub in its place', async () => {
     let dismiss!: () => void
-    platform.alert.show = vi.fn(() => new Promise<void>((resolve) => (dismiss = resolve)))
+    screens.platform().alert.show = vi.fn(() => new Promise<void>((resolve) => (dismiss = resolve)))
     const page = await openReset()
     const request = await page.send('  anna@example.org ')
     expect(request.params).toEqual({ email: 'anna@example.org' })
 
     await request.answer({ status: true, message: 'Wir haben Ihnen ein neues Passwort geschickt.' })
-    expect(platform.alert.show).toHaveBeenCalledWith('Wir haben Ihnen ein neues Passwort geschickt.')
+    expect(screens.platform().alert.show).toHaveBeenCalledWith('Wir haben Ihnen ein neues Passwort geschickt.')
     expect(page.router.currentRoute.value.name).toBe('passwort-vergessen')
 
     dismiss()
@@ -59,7 +40,7 @@ describe('password reset', () => {
     expect(request.params).toEqual({ email: '' })
     await request.answer({ status: false, message: 'Bitte geben Sie Ihre E-Mail-Adresse ein.' })
     expect(page.wrapper.get('.ResultWindow').text()).toBe('Bitte geben Sie Ihre E-Mail-Adresse ein.')
-    expect(platform.calls.filter((call) => call.kind === 'alert')).toEqual([])
+    expect(screens.platform().calls.filter((call) => call.kind === 'alert')).toEqual([])
     vi.advanceTimersByTime(8_000)
     await flushPromises()
     expect(page.wrapper.find('.ResultWindow').exists()).toBe(false)

@@ -1,35 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createFakePlatform, setPlatformForTests } from '@/core/platform/fake'
-import { heldService, openPage } from '@/pages/catalogue/test-service'
+import { accountScreenTests } from '@/pages/account/test-account'
 import { useUserStore } from '@/store/user'
 
-let unmount: (() => void) | undefined
-
-beforeEach(() => setPlatformForTests(createFakePlatform()))
-afterEach(() => {
-  unmount?.()
-  unmount = undefined
-  setPlatformForTests(null)
-  document.body.innerHTML = ''
-})
+const screens = accountScreenTests()
 
 async function openRegistration() {
-  const service = heldService()
-  const page = await openPage('/impressum')
-  unmount = () => page.wrapper.unmount()
-  await page.router.push('/mein-quendora/registrieren')
-  await flushPromises()
-  const { wrapper } = page
-  const button = () => wrapper.get('button[type=submit]')
+  const page = await screens.open('/impressum', '/mein-quendora/registrieren')
+  const button = () => page.wrapper.get('button[type=submit]')
   const fill = async ({ email = '', password = '', agb = false, newsletter = false }) => {
-    await wrapper.get('#register-email').setValue(email)
-    await wrapper.get('#register-password').setValue(password)
-    await wrapper.get('input[name=agb]').setValue(agb)
-    await wrapper.get('input[name=newsletter]').setValue(newsletter)
+    await page.type('#register-email', email)
+    await page.type('#register-password', password)
+    await page.type('input[name=agb]', agb)
+    await page.type('input[name=newsletter]', newsletter)
   }
-  const errors = () => wrapper.findAll('.qd-form-error').map((line) => line.text())
-  return { ...page, service, button, fill, errors }
+  const errors = () => page.wrapper.findAll('.qd-form-error').map((line) => line.text())
+  return { ...page, button, fill, errors }
 }
 
 describe('registration form', () => {
