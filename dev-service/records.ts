@@ -33,7 +33,7 @@ function basePrice(product: ProductSeed, price: number): OfferArticle['basePrice
   return { price: value, quantity: pack.perQuantity, unit: pack.unit, text }
 }
 
-function rating(product: ProductSeed): { ratingAvg: number | null; ratingCount: number; histogram: Array<{ rating: number; count: number }> } {
+export function rating(product: ProductSeed): { ratingAvg: number | null; ratingCount: number; histogram: Array<{ rating: number; count: number }> } {
   if (product.serviceArticle) return { ratingAvg: null, ratingCount: 0, histogram: [] }
   const u = unitHash(`rating|${product.ppn}`)
   const ratingCount = u < 0.2 ? 0 : Math.floor(u * 40)

@@ -35,6 +35,23 @@ export interface ProductAlert {
   newsletter: boolean
 }
 
+/** A viewer's own remark on an experience report. */
+export interface ReportRemark {
+  helpful?: 0 | 1
+  isReported?: boolean
+}
+
+/** A report written in the app; it waits for the editors and is not listed. */
+export interface WrittenReport {
+  ppn: number
+  email: string
+  /** The account's address when a user wrote it. */
+  account?: string
+  rating: number
+  title: string
+  text: string
+}
+
 /** Keys below are lower-cased e-mail addresses. */
 export class ServiceState {
   accounts = new Map<string, Account>()
@@ -50,8 +67,15 @@ export class ServiceState {
   /** Price alerts by e-mail address, also of addresses without an account. */
   productAlerts = new Map<string, ProductAlert[]>()
   nextAlertId = 1
-  /** Addresses signed up for the newsletter through the home page's form. */
+  /** Addresses signed up for the newsletter outside an account (home page, report form). */
   newsletterSignups = new Set<string>()
+  /** Vote counts of reports that were voted on since the reset, by report id. */
+  reportCounts = new Map<number, { helpful: number; notHelpful: number }>()
+  /** Each account's remarks, by report id. */
+  reportRemarks = new Map<string, Map<number, ReportRemark>>()
+  /** How often each report was marked as abusive. */
+  reportMarks = new Map<number, number>()
+  writtenReports: WrittenReport[] = []
 
   constructor() {
     this.resetState()
@@ -68,6 +92,10 @@ export class ServiceState {
     this.sharedLists = new Map(sharedListSeeds.map(([code, entries]) => [code, entries.map(([ppn, quantity]) => [ppn, quantity])]))
     this.productAlerts = new Map()
     this.newsletterSignups = new Set()
+    this.reportCounts = new Map()
+    this.reportRemarks = new Map()
+    this.reportMarks = new Map()
+    this.writtenReports = []
     this.nextLeafletId = 1000
     this.nextAlertId = 1
     for (const seed of accountSeeds) {
