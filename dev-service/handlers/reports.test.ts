@@ -8,6 +8,7 @@ const context = { base: 'http://127.0.0.1:4411/' }
 // Diclofenac Kesselberg Schmerzgel: eleven ratings, 7 × 5, 3 × 4 and 1 × 3 stars.
 const GEL = 1107733196
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read member by member
 type Answer = Record<string, any>
 const call = (method: string, params: Record<string, string>) =>
   registry.get(method)!(new URLSearchParams(params), state, context) as Answer
