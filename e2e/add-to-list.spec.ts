@@ -1,4 +1,4 @@
-import { test, expect, goInside, callService, leaveStoredLogin, type Page, type StandIn } from './fixtures'
+import { test, expect, goInside, bodyOf, callService, leaveStoredLogin, type Page, type StandIn } from './fixtures'
 
 const addButton = (page: Page, row: number) => page.locator('[data-page="TopProdukte"] .add-to-cart-button').nth(row)
 
@@ -20,7 +20,6 @@ async function startLoggedIn(page: Page, service: StandIn): Promise<string> {
   return token
 }
 
-const bodyOf = (entry: { body: string }) => Object.fromEntries(new URLSearchParams(entry.body))
 
 test("a guest's product added twice is on the device's list twice, confirmed each time", async ({ page }) => {
   await openTopProducts(page)

@@ -59,6 +59,9 @@ export async function leaveStoredLogin(page: Page, account = ANNA): Promise<stri
   return token
 }
 
+/** The form parameters of a journal entry. */
+export const bodyOf = (entry: { body: string }): Record<string, string> => Object.fromEntries(new URLSearchParams(entry.body))
+
 /** Opens the app, which shows the home page at every start. */
 export async function startApp(page: Page): Promise<void> {
   await page.goto('/')

@@ -1,4 +1,5 @@
 import { reactive, ref } from 'vue'
+import { isEmailAddress } from '@/core/Utils'
 import { useUserStore } from '@/store/user'
 
 /** What the two steps of a sign-up guide fill in together. */
@@ -16,11 +17,9 @@ export type GuideStepEmit = {
   (event: 'abort'): void
 }
 
-// One or more characters that are neither "@" nor blank, "@", such characters, a dot, such characters.
-const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/
 const MIN_PASSWORD = 6
 
-export const isGuideEmail = (value: string | undefined): boolean => EMAIL.test(value ?? '')
+export const isGuideEmail = (value: string | undefined): boolean => isEmailAddress(value ?? '')
 export const isGuidePassword = (value: string | undefined): boolean => (value ?? '').length >= MIN_PASSWORD
 
 /** The step behaviour that the four guide steps share: they only ever ask their guide to move. */

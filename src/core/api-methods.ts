@@ -112,6 +112,26 @@ export interface ApiMethods {
   getTopRatgeber: { params: Record<string, never>; result: { cms_content?: unknown; absoluteUrl?: unknown } }
   getTopPharmacies: { params: Record<string, never>; result: unknown }
   registerForNewsletter: { params: { email: string }; result: Outcome<'success'> }
+  getReportsByPPnV2: {
+    params: { token?: string; ppn: number; offset: number; limit: number; rating: number | 'null' }
+    result: { reports?: unknown; totalReports?: number }
+  }
+  setReportHelpfulState: { params: { token?: string; fieldReportId: number; helpful: 0 | 1 }; result: unknown }
+  markFieldReportAsReported: { params: { token?: string; fieldReportId: number }; result: unknown }
+  createUserFieldreport: {
+    params: {
+      token?: string
+      reportEmail: string
+      reportPpn: number
+      reportRating: number
+      reportTitle: string
+      reportText: string
+      domain: 'de'
+      acceptAgreement: 0 | 1
+      registerNewsletter: 0 | 1
+    }
+    result: { report?: { success?: Flag; message?: string } | null; newsletter?: { success?: Flag; message?: string } | null }
+  }
 }
 
 export type ApiMethod = keyof ApiMethods

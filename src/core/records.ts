@@ -36,8 +36,14 @@ export interface CustomAttachment {
   fileDisplayName?: string
 }
 
+/** One row of the star histogram: how many ratings gave `rating` stars. */
+export interface HistogramRow {
+  rating: number
+  count: number
+}
+
 export interface ReviewHistogram {
-  ratings?: Record<string, number> | number[]
+  ratings?: HistogramRow[]
   totalRatingCount?: number
 }
 

@@ -108,7 +108,7 @@ describe('the four loads of a product', () => {
     await service.answer('getProductByPPn', {})
     await service.answer('getOnlinePharmaciesByPPn', [offer(12)])
     expect(productShown(wrapper)).toBe(false)
-    expect(wrapper.find('[data-block="BlockExperienceReports"]').exists()).toBe(false)
+    expect(wrapper.find('#experience-reports').exists()).toBe(false)
     expect(rowIds(wrapper)).toEqual([12])
     expect(useUserStore().productsHistory).toEqual([])
     expect(viewEvents()).toEqual([])
