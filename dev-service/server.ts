@@ -216,6 +216,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       const article = TOP_ARTICLES.find((a) => a.id === Number(match?.[1]))
       return send(res, 200, SVG, teaserPicture(article?.title ?? 'Ratgeber'))
     }
+    // The web site's theme pictures (sign-up guides, seals, icons): a labelled stand-in for each name.
+    if ((match = /^\/theme\/besucher\/img\/(?:register-guide|icons)\/([a-z0-9_-]+)\.(?:svg|png)$/.exec(path))) {
+      return send(res, 200, SVG, labelPicture(match[1], 70, 70))
+    }
     if ((match = /^\/dokumente\/(\d+)\/([a-z]+)\.html$/.exec(path))) return document(res, Number(match[1]), match[2])
 
     if (path === '/redirect' || path.startsWith('/redirect/')) {
