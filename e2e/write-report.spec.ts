@@ -7,8 +7,9 @@ const TEXT = 'Das Gel zieht schnell ein, riecht kaum und hat meine Rückenschmer
 const block = (page: Page) => page.locator('#write-experience-report')
 const sendButton = (page: Page) => block(page).getByRole('button', { name: 'Erfahrungsbericht abgeben' })
 const field = (page: Page, label: string) => block(page).getByLabel(new RegExp(`^${label}`))
-const resultWindow = (page: Page) => page.getByRole('alertdialog')
-const nameResult = (page: Page) => page.getByRole('alertdialog', { name: 'Benutzername ändern' })
+// The window around the outcome (its close button stands beside the announced text).
+const resultWindow = (page: Page) => page.locator('.Modal').filter({ has: page.getByRole('alert') })
+const nameResult = (page: Page) => resultWindow(page).filter({ hasText: 'Benutzername ändern' })
 
 async function openForm(page: Page): Promise<void> {
   await goInside(page, `/preisvergleich/${GEL}`)
@@ -78,7 +79,7 @@ test("a guest's report is sent as typed, thanked for, and followed by the sign-u
       registerNewsletter: '1',
     },
   ])
-  await resultWindow(page).getByRole('button', { name: 'Schließen' }).click()
+  await resultWindow(page).getByRole('button', { name: 'Schließen', exact: true }).click()
   await expect(block(page).getByText('Vielen Dank für Ihren Erfahrungsbericht.')).toBeVisible()
   await expect(sendButton(page)).toHaveCount(0)
 
@@ -93,7 +94,7 @@ test("a guest's report is sent as typed, thanked for, and followed by the sign-u
   expect(bodyOf((await service.calls('registerUser'))[0])).toMatchObject({ email: 'gast@example.org', password: 'geheim1', newsletter: '0', type: 'quendora' })
   // The form learns of the registration only when the window is closed.
   await expect(block(page).getByText('Vielen Dank für Ihren Erfahrungsbericht.')).toBeVisible()
-  await resultWindow(page).getByRole('button', { name: 'Schließen' }).click()
+  await resultWindow(page).getByRole('button', { name: 'Schließen', exact: true }).click()
   await expect(block(page).getByText('Sie haben sich erfolgreich registiert.')).toBeVisible()
   await expect(guide).toHaveCount(0)
 })
@@ -105,7 +106,7 @@ test('a refused report is not thanked for, and the form comes back with everythi
   await sendButton(page).click()
   await expect(resultWindow(page).getByRole('heading')).toHaveText('Das hat leider nicht geklappt...')
   await expect(resultWindow(page)).toContainText('Bitte geben Sie Ihre E-Mail-Adresse an')
-  await resultWindow(page).getByRole('button', { name: 'Schließen' }).click()
+  await resultWindow(page).getByRole('button', { name: 'Schließen', exact: true }).click()
   await expect(field(page, 'Überschrift')).toHaveValue('Ohne Adresse')
   await expect(sendButton(page)).toBeEnabled()
 
@@ -117,7 +118,7 @@ test('a refused report is not thanked for, and the form comes back with everythi
   await expect(resultWindow(page).getByRole('heading')).toHaveText('Das hat leider nicht geklappt...')
   await expect(resultWindow(page)).toContainText('Sie haben zu diesem Produkt bereits einen Erfahrungsbericht abgegeben.')
   await expect(resultWindow(page)).toContainText('Außerdem haben Sie sich erfolgreich für den Quendora Newsletter eingetragen.')
-  await resultWindow(page).getByRole('button', { name: 'Schließen' }).click()
+  await resultWindow(page).getByRole('button', { name: 'Schließen', exact: true }).click()
   await expect(field(page, 'Überschrift')).toHaveValue('Noch einmal')
 })
 
@@ -146,7 +147,7 @@ test('a report that gets no answer brings the form back as it was, and one tap s
   await expect(sendButton(page)).toHaveCount(0)
   await expect(resultWindow(page)).toBeVisible()
   expect(await sentReports(service)).toHaveLength(1)
-  await resultWindow(page).getByRole('button', { name: 'Schließen' }).click()
+  await resultWindow(page).getByRole('button', { name: 'Schließen', exact: true }).click()
 
   await service.fail('createUserFieldreport', 'http500', { times: 1 })
   await goInside(page, '/')
@@ -155,7 +156,7 @@ test('a report that gets no answer brings the form back as it was, and one tap s
   await sendButton(page).click()
   await expect(resultWindow(page).getByRole('heading')).toHaveText('Das hat leider nicht geklappt...')
   await expect(resultWindow(page)).toContainText('Ihr Erfahrungsbericht konnte nicht gesendet werden.')
-  await resultWindow(page).getByRole('button', { name: 'Schließen' }).click()
+  await resultWindow(page).getByRole('button', { name: 'Schließen', exact: true }).click()
   await expect(field(page, 'Überschrift')).toHaveValue('Ohne Netz')
   await expect(field(page, 'E-Mail')).toHaveValue('offline@example.org')
 })
@@ -167,7 +168,7 @@ test('a user writes under the account: the address is fixed and the user name ca
   await openForm(page)
   await expect(field(page, 'E-Mail')).toBeDisabled()
   await expect(field(page, 'E-Mail')).toHaveValue('anna@example.org')
-  await expect(block(page).locator('.write-product-report__box')).toHaveText('Anna')
+  await expect(block(page).locator('.report-author__box')).toHaveText('Anna')
 
   await block(page).getByRole('button', { name: 'Benutzername ändern' }).click()
   const dialog = page.getByRole('dialog', { name: 'Benutzername ändern' })
@@ -176,23 +177,23 @@ test('a user writes under the account: the address is fixed and the user name ca
   await dialog.getByLabel('Aktuelles Passwort:').fill('falsch')
   await dialog.getByRole('button', { name: 'Änderung übernehmen' }).click()
   await expect(nameResult(page).locator('.block-username__message')).toHaveText('Das eingegebene Passwort ist nicht korrekt.')
-  await nameResult(page).getByRole('button', { name: 'Schließen' }).click()
+  await nameResult(page).getByRole('button', { name: 'Schließen', exact: true }).click()
 
   await dialog.getByLabel('Neuer Benutzername:').fill('clara')
   await dialog.getByLabel('Aktuelles Passwort:').fill(' Geheim123! ')
   await dialog.getByRole('button', { name: 'Änderung übernehmen' }).click()
   // The service's text names the typed name, shown as text.
   await expect(nameResult(page).locator('.block-username__message')).toHaveText('Der Benutzername clara ist bereits vergeben.')
-  await nameResult(page).getByRole('button', { name: 'Schließen' }).click()
+  await nameResult(page).getByRole('button', { name: 'Schließen', exact: true }).click()
   await expect(dialog).toBeVisible()
 
   await dialog.getByLabel('Neuer Benutzername:').fill(' Anna <M.> ')
   await dialog.getByRole('button', { name: 'Änderung übernehmen' }).click()
   await expect(nameResult(page).locator('.block-username__message')).toHaveText('Der Benutzername wurde erfolgreich geändert.')
   expect(bodyOf((await service.calls('setUsername')).at(-1)!)).toEqual({ loginEmail: 'anna@example.org', loginPassword: 'Geheim123!', newUsername: 'Anna <M.>' })
-  await nameResult(page).getByRole('button', { name: 'Schließen' }).click()
+  await nameResult(page).getByRole('button', { name: 'Schließen', exact: true }).click()
   await expect(dialog).toBeHidden()
-  await expect(block(page).locator('.write-product-report__box')).toHaveText('Anna <M.>')
+  await expect(block(page).locator('.report-author__box')).toHaveText('Anna <M.>')
 
   // The dimming fades out before the page takes taps again.
   await expect(page.locator('qd-backdrop')).toHaveCount(0)
@@ -200,7 +201,7 @@ test('a user writes under the account: the address is fixed and the user name ca
   await sendButton(page).click()
   await expect(resultWindow(page)).toContainText('Vielen Dank für Ihren Erfahrungsbericht')
   expect((await sentReports(service)).at(-1)).toMatchObject({ token, reportEmail: 'anna@example.org', reportTitle: 'Als Anna' })
-  await resultWindow(page).getByRole('button', { name: 'Schließen' }).click()
+  await resultWindow(page).getByRole('button', { name: 'Schließen', exact: true }).click()
   // A user is not offered the sign-up guide.
   await expect(block(page).locator('.register-guide-fieldreport')).toHaveCount(0)
 })

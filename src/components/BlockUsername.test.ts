@@ -31,7 +31,7 @@ function mountBlock(props: { hideHeadline?: boolean } = {}) {
   }
   const result = () => document.querySelector('.block-username__message')?.textContent ?? null
   const close = async () => {
-    ;(document.querySelector('.block-username__result button') as HTMLButtonElement).click()
+    ;(document.querySelector('.ResultWindow-close') as HTMLButtonElement).click()
     await flushPromises()
   }
   return { wrapper, fields, send, result, close }

@@ -102,11 +102,11 @@ describe('the report guide', () => {
     vi.spyOn(ApiClient, 'call').mockResolvedValue({ status: true, message: 'Service-Text' } as Answer)
     const guide = mountGuide(RegisterGuideFieldreport)
     await registerThrough(guide)
-    const window = document.querySelector('.register-guide__result')!
+    const window = document.querySelector('.Modal')!
     expect(window.textContent).toContain('Vielen Dank für Ihre Registrierung!')
     expect(window.textContent).not.toContain('Service-Text')
     expect(guide.wrapper.emitted('registered')).toBeUndefined()
-    ;(window.querySelector('button.qd-button') as HTMLButtonElement).click()
+    ;(window.querySelector('.ResultWindow-close') as HTMLButtonElement).click()
     await flushPromises()
     expect(guide.wrapper.emitted('registered')).toHaveLength(1)
   })
@@ -116,7 +116,7 @@ describe('the report guide', () => {
     const guide = mountGuide(RegisterGuideFieldreport)
     await registerThrough(guide)
     expect(document.querySelector('.register-guide__message')!.textContent).toBe('Diese <b>E-Mail</b> gibt es schon.')
-    ;(document.querySelector('.register-guide__result button.qd-button') as HTMLButtonElement).click()
+    ;(document.querySelector('.ResultWindow-close') as HTMLButtonElement).click()
     await flushPromises()
     expect(guide.wrapper.emitted('registered')).toBeUndefined()
     expect(guide.step(2).isVisible()).toBe(true)

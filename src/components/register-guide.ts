@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue'
-import { isEmailAddress } from '@/core/Utils'
+import { isStrictEmail } from '@/core/email-checks'
 import { useUserStore } from '@/store/user'
 
 /** What the two steps of a sign-up guide fill in together. */
@@ -19,7 +19,7 @@ export type GuideStepEmit = {
 
 const MIN_PASSWORD = 6
 
-export const isGuideEmail = (value: string | undefined): boolean => isEmailAddress(value ?? '')
+export const isGuideEmail = (value: string | undefined): boolean => isStrictEmail(value ?? '')
 export const isGuidePassword = (value: string | undefined): boolean => (value ?? '').length >= MIN_PASSWORD
 
 /** The step behaviour that the four guide steps share: they only ever ask their guide to move. */

@@ -90,14 +90,6 @@ export function trimTrailingSlash(text: string): string {
 }
 
 /** The shared helpers, also as one object. */
-// One or more characters that are neither "@" nor blank, "@", such characters, a dot, such characters.
-const EMAIL_ADDRESS = /^[^@\s]+@[^@\s]+\.[^@\s]+$/
-
-/** Whether the whole text looks like an e-mail address, the way the app's forms check one. */
-export function isEmailAddress(text: string): boolean {
-  return EMAIL_ADDRESS.test(text)
-}
-
 export const Utils = {
   getPlatform,
   pzn2Ppn,

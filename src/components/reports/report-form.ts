@@ -2,13 +2,13 @@
 
 import type { ApiResult } from '@/core/api-methods'
 import { isYes, messageText } from '@/core/records'
-import { isEmailAddress } from '@/core/Utils'
+import { isStrictEmail } from '@/core/email-checks'
 
 export const MIN_TITLE = 5
 export const MIN_TEXT = 80
 
 // Empty entries do not stop the send: the service decides about them.
-export const isReportEmailValid = (email: string): boolean => email === '' || isEmailAddress(email)
+export const isReportEmailValid = (email: string): boolean => email === '' || isStrictEmail(email)
 export const isReportTitleValid = (title: string): boolean => title === '' || title.length >= MIN_TITLE
 export const isReportTextValid = (text: string): boolean => text === '' || text.length >= MIN_TEXT
 
