@@ -1,6 +1,5 @@
-import { test, expect, startApp, goInside, platformJournal, leaveStoredLogin, SERVICE, ANNA, type Page } from './fixtures'
+import { test, expect, bodyOf, startApp, goInside, platformJournal, leaveStoredLogin, SERVICE, ANNA, type Page } from './fixtures'
 
-const bodyOf = (entry: { body: string }) => Object.fromEntries(new URLSearchParams(entry.body))
 const article = (page: Page) => page.locator('[data-page="Ratgeber"]')
 const externals = async (page: Page) => (await platformJournal(page)).filter((entry) => entry.kind === 'external').map((entry) => entry.url)
 

@@ -1,4 +1,4 @@
-import { test, expect, goInside, bodyOf, seedStoredLogin, startApp, type Page } from './fixtures'
+import { test, expect, goInside, bodyOf, leaveStoredLogin, startApp, type Page } from './fixtures'
 
 // Ibuprofen Auenwald 400 mg, 20 St: twelve shops, each row with its favourite star.
 const IBU = 1117254801
@@ -78,7 +78,7 @@ test('"Jetzt anmelden" closes the offer and opens the account page', async ({ pa
 })
 
 test('a logged-in tap on a star changes the favourites and offers no account', async ({ page, service }) => {
-  await seedStoredLogin(page, 'ben@example.org', 'Passwort1')
+  await leaveStoredLogin(page, { userlogin: 'ben@example.org', password: 'Passwort1' })
   await startApp(page)
   await expect.poll(async () => (await service.calls('getFavoritePharmacies')).length).toBeGreaterThan(0)
   await openOffers(page)

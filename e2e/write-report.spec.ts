@@ -1,4 +1,4 @@
-import { test, expect, goInside, bodyOf, callService, seedStoredLogin, startApp, type Page, type StandIn } from './fixtures'
+import { test, expect, goInside, bodyOf, callService, leaveStoredLogin, startApp, type Page, type StandIn } from './fixtures'
 
 // Diclofenac Kesselberg Schmerzgel 1 %, 100 g
 const GEL = 1107733196
@@ -162,7 +162,7 @@ test('a report that gets no answer brings the form back as it was, and one tap s
 })
 
 test('a user writes under the account: the address is fixed and the user name can be changed on the spot', async ({ page, service }) => {
-  const token = await seedStoredLogin(page, 'anna@example.org', 'Geheim123!')
+  const token = await leaveStoredLogin(page)
   await startApp(page)
   await expect.poll(async () => (await service.calls('getUserSettings')).length).toBeGreaterThan(0)
   await openForm(page)
