@@ -178,7 +178,7 @@ test('a product the service does not know shows the offers section but no produc
   await expect(page.locator('#price-comparison')).toBeVisible()
   await expect(page.getByText('keiner Apotheke oder Shop bei Quendora vertrieben.')).toBeVisible()
   await expect(page.locator('[data-block="BlockProductDetails"]')).toHaveCount(0)
-  await expect(page.locator('[data-block="BlockExperienceReports"]')).toHaveCount(0)
+  await expect(page.locator('#experience-reports')).toHaveCount(0)
   expect((await platformJournal(page)).filter((c) => c.kind === 'analytics' && c.name === 'view_item')).toEqual([])
 })
 
