@@ -165,3 +165,19 @@ test('deleting the account: a wrong password stays on the confirmation, the righ
   expect((await platformJournal(page)).filter((call) => call.kind === 'toast').map((call) => call.text)).toContain('Sie wurden ausgeloggt.')
   expect(await storedLogin(page)).toBeNull()
 })
+
+test('the user name: a name already taken is refused with the typed name, a free one is taken', async ({ page, service }) => {
+  await openSettings(page)
+  const block = page.locator('[data-page="MeinAccount"]')
+  await expect(block.getByRole('heading', { name: 'Benutzername ändern' })).toBeVisible()
+  await block.getByLabel('Neuer Benutzername:').fill('clara')
+  await block.getByLabel('Aktuelles Passwort:').fill('Geheim123!')
+  await block.getByRole('button', { name: 'Änderung übernehmen' }).click()
+  await expect(resultWindow(page)).toContainText('Der Benutzername clara ist bereits vergeben.')
+  await closeButton(page).click()
+
+  await block.getByLabel('Neuer Benutzername:').fill('Annika')
+  await block.getByRole('button', { name: 'Änderung übernehmen' }).click()
+  await expect(resultWindow(page)).toContainText('Der Benutzername wurde erfolgreich geändert.')
+  expect((await bodyOf(service, 'setUsername')).map((body) => body.newUsername)).toEqual(['clara', 'Annika'])
+})
