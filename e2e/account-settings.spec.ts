@@ -168,7 +168,7 @@ test('deleting the account: a wrong password stays on the confirmation, the righ
 
 test('the user name: a name already taken is refused with the typed name, a free one is taken', async ({ page, service }) => {
   await openSettings(page)
-  const block = page.locator('[data-page="MeinAccount"]')
+  const block = page.locator('[data-page="MeinAccount"] .block-username')
   await expect(block.getByRole('heading', { name: 'Benutzername ändern' })).toBeVisible()
   await block.getByLabel('Neuer Benutzername:').fill('clara')
   await block.getByLabel('Aktuelles Passwort:').fill('Geheim123!')
