@@ -358,7 +358,7 @@ test('the share button hands the short link of the current list to the share she
     expect.objectContaining({
       title: 'Merkzettel Lokaler Merkzettel teilen',
       text: 'Schau dir meinen Merkzettel an:  Lokaler Merkzettel',
-      url: expect.stringMatching(new RegExp(`^${SERVICE}/merkzettel/mz_shortcutLink/\\w+$`)),
+      url: expect.stringMatching(new RegExp(`^${SERVICE}/merkzettel/mz_shortcutLink/[\\w-]+$`)),
     }),
   ])
   const [request] = await service.calls('createLeafletShortcutLink')

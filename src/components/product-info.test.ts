@@ -29,7 +29,7 @@ describe('topics', () => {
     expect(items).toEqual([
       { key: 'indikation', heading: 'Indikation', html: '<p>Bei Kopfschmerzen.</p>' },
       { key: 'neu', heading: '', html: '<p>Unbekannt</p>' },
-      { key: 'sonstiges', heading: 'Sonstiges', html: 'Kühl lagern.<br><img src="x">' },
+      { key: 'sonstiges', heading: 'Sonstiges', html: 'Kühl lagern.<br><img src="x" alt="">' },
     ])
   })
 

@@ -4,7 +4,8 @@ import { sanitizeHtml } from '@/core/sanitize'
 describe('service HTML', () => {
   it.each([
     ['keeps emphasis', 'Ibu<b>pro</b>fen', 'Ibu<b>pro</b>fen'],
-    ['drops a picture that runs code', '<img src=x onerror="alert(1)">Aspirin', '<img src="x">Aspirin'],
+    ['drops a picture that runs code', '<img src=x onerror="alert(1)">Aspirin', '<img src="x" alt="">Aspirin'],
+    ['keeps the text of a picture, and marks one without as decoration', '<img src="/a.png" alt="Packung"><img src="/b.png">', '<img src="/a.png" alt="Packung"><img src="/b.png" alt="">'],
     ['drops scripts', 'a<script>alert(1)</script>b', 'ab'],
     ['drops javascript links', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['drops inline styles and forms', '<p style="position:fixed">x</p><form><input></form>', '<p>x</p>'],

@@ -16,6 +16,8 @@ function usePurifier(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier
   purifier = DOMPurify(window)
   purifier.addHook('afterSanitizeAttributes', (node) => {
+    // A picture the service gave no text is decoration to a screen reader, not a nameless image.
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
     if (node.tagName !== 'A' || !node.hasAttribute('href')) return
     const href = node.getAttribute('href') ?? ''
     let leaves: boolean
