@@ -101,6 +101,11 @@ export interface ApiMethods {
   getTopProducts: { params: { limit: number }; result: unknown }
   getRatgeber: { params: { id: number }; result: { cms_content?: unknown } | null }
   getFaq: { params: Record<string, never>; result: unknown }
+  getUserOrders: { params: { token?: string }; result: { orders?: unknown } }
+  /** `ratings` is keyed by rating id; an account without ratings may get an empty list. */
+  getUserRatings: { params: { token?: string }; result: { ratings?: unknown } }
+  getUserFieldreports: { params: { token?: string }; result: { fieldreports?: { fieldreports?: unknown } | null } }
+  getProductAlerts: { params: { token?: string }; result: unknown }
   sendContactMessage: { params: { email: string; message: string; agreement: 0 | 1 }; result: { success?: Flag; error?: string } }
   createLeafletShortcutLink: { params: { articles: string }; result: { status?: Flag; shortcode?: unknown } }
   registerProductAlert: {
