@@ -39,6 +39,7 @@ export const accounts: AccountSeed[] = [
     productAlerts: [
       { ppn: 1117254818, price: '9.00', status: 'active' },
       { ppn: 1103141590, price: '3.50', status: 'inactive' },
+      { ppn: 1114407731, price: '2.5', status: 'unconfirmed' },
     ],
   },
   {

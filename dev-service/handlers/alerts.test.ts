@@ -43,3 +43,24 @@ describe('price alerts', () => {
 
   it('refuses an unknown product', () => expect(register('anna@example.org', '9.50', 1100000001)).toMatchObject({ success: false }))
 })
+
+describe("a user's price alerts", () => {
+  const call = (method: string, params: Record<string, string>) =>
+    handlers[method](new URLSearchParams(params), state, { base: 'http://s/' }) as Record<string, unknown>
+  const login = () => state.issueToken(state.accountByEmail('anna@example.org')!)
+
+  it('are listed by token with their products, and not without a login', () => {
+    const alerts = call('getProductAlerts', { token: login() }) as unknown as Array<Record<string, unknown>>
+    expect(alerts.map((alert) => [alert.id, alert.status])).toEqual([[1, 'active'], [2, 'inactive'], [3, 'unconfirmed']])
+    expect(alerts[0].product).toMatchObject({ ppn: IBU_50 })
+    expect(call('getProductAlerts', {})).toMatchObject({ login: false })
+  })
+
+  it("are deleted all at once, or not at all when one id is not the user's", () => {
+    const token = login()
+    expect(call('deleteProductAlerts', { token, productAlertIds: '[1,99]' })).toEqual({ success: false })
+    expect(call('deleteProductAlerts', { token, productAlertIds: '[1,3]' })).toEqual({ success: true })
+    expect((call('getProductAlerts', { token }) as unknown as unknown[]).length).toBe(1)
+    expect(call('deleteProductAlerts', { token, productAlertIds: 'kaputt' })).toEqual({ success: false })
+  })
+})

@@ -4,8 +4,8 @@
 // success without a status.
 
 import type { Handler } from './index.ts'
-import { intParam, textParam } from './params.ts'
-import { findProduct } from '../records.ts'
+import { intParam, jsonParam, textParam } from './params.ts'
+import { findProduct, productSummary } from '../records.ts'
 
 const BARRED_DOMAINS = ['wegwerfpost.example']
 const BARRED_ADDRESSES = ['gesperrt@example.org']
@@ -13,6 +13,7 @@ const OLD_ANSWER_DOMAIN = 'altbestand.example'
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/
 const PRICE = /^\d+([.,]\d{1,2})?$/
+const EXPIRED = 'Ihre Anmeldung ist abgelaufen. Bitte melden Sie sich erneut an.'
 const REFUSED = { success: false, productAlertStatus: '', productAlertText: 'Der Preisalarm konnte nicht eingetragen werden.' }
 
 export const handlers: Record<string, Handler> = {
@@ -56,5 +57,27 @@ export const handlers: Record<string, Handler> = {
       productAlertStatus: 'confirmation-send',
       productAlertText: `Wir haben eine Bestätigungs-E-Mail an ${email} gesendet.\nBitte klicken Sie auf den Link darin, um den Preisalarm zu aktivieren.`,
     }
+  },
+
+  // The alerts of the logged-in user's address, oldest first; no login, no list.
+  getProductAlerts: (params, state, { base }) => {
+    const account = state.accountByToken(params.get('token'))
+    if (!account) return { login: false, message: EXPIRED }
+    return (state.productAlerts.get(account.email.toLowerCase()) ?? []).flatMap((alert) => {
+      const product = findProduct(alert.ppn)
+      return product ? [{ id: alert.id, price: alert.price, status: alert.status, product: productSummary(product, base) }] : []
+    })
+  },
+
+  // All or nothing: one id that is not the user's refuses the whole deletion.
+  deleteProductAlerts: (params, state) => {
+    const account = state.accountByToken(params.get('token'))
+    const ids = jsonParam<unknown>(params, 'productAlertIds', undefined)
+    if (!account || !Array.isArray(ids)) return { success: false }
+    const key = account.email.toLowerCase()
+    const alerts = state.productAlerts.get(key) ?? []
+    if (!ids.every((id) => alerts.some((alert) => alert.id === id))) return { success: false }
+    state.productAlerts.set(key, alerts.filter((alert) => !ids.includes(alert.id)))
+    return { success: true }
   },
 }

@@ -106,6 +106,7 @@ export interface ApiMethods {
   getUserRatings: { params: { token?: string }; result: { ratings?: unknown } }
   getUserFieldreports: { params: { token?: string }; result: { fieldreports?: { fieldreports?: unknown } | null } }
   getProductAlerts: { params: { token?: string }; result: unknown }
+  deleteProductAlerts: { params: { token?: string; productAlertIds: string }; result: { success?: Flag } }
   sendContactMessage: { params: { email: string; message: string; agreement: 0 | 1 }; result: { success?: Flag; error?: string } }
   createLeafletShortcutLink: { params: { articles: string }; result: { status?: Flag; shortcode?: unknown } }
   registerProductAlert: {
