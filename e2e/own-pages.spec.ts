@@ -77,6 +77,13 @@ test.describe('my orders', () => {
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('pref:AppStats') ?? '{}').count_clickout ?? 0)).toBe(0)
   })
 
+  test('a guest asks without a token and is told there are no orders', async ({ page, service }) => {
+    await startApp(page)
+    await goInside(page, '/mein-quendora/meine-bestellungen')
+    await expect(page.getByText('Es sind noch keine vermittelten Bestellungen bei Versandapotheken oder Shops vorhanden.')).toBeVisible()
+    expect((await service.calls('getUserOrders')).map((call) => call.body)).toEqual([''])
+  })
+
   test('a failed load keeps the spinner', async ({ page, service }) => {
     await service.fail('getUserOrders', 'http500')
     await openOwnPage(page, service, '/mein-quendora/meine-bestellungen')

@@ -121,16 +121,23 @@ test('activating switches the alert on only when the service agrees', async ({ p
   await expect(dialog(page).getByTestId('alert-status')).toHaveText('inaktiv')
   await expect(dialog(page).getByText('Dieser Preisalarm ist deaktiviert.')).toBeVisible()
 
+  // Refused: the alert stays off, in the dialog and in the list.
+  await dialog(page).getByLabel('Preisalarm-Preis:').fill('0')
+  await dialog(page).getByRole('button', { name: 'Preisalarm aktivieren' }).click()
+  await expect(dialog(page).locator('.Message.error')).toHaveText('Der Preisalarm konnte nicht eingetragen werden.')
+  await expect(dialog(page).getByTestId('alert-status')).toHaveText('inaktiv')
+  await dialog(page).getByLabel('Preisalarm-Preis:').fill('3.50')
+
   await service.fail('registerProductAlert', 'http500', { times: 1 })
   await dialog(page).getByRole('button', { name: 'Preisalarm aktivieren' }).click()
-  await expect.poll(async () => (await service.calls('registerProductAlert')).length).toBe(1)
+  await expect.poll(async () => (await service.calls('registerProductAlert')).length).toBe(2)
   await expect(dialog(page).getByTestId('alert-status')).toHaveText('inaktiv')
 
   await dialog(page).getByRole('button', { name: 'Preisalarm aktivieren' }).click()
   await expect(dialog(page).getByTestId('alert-status')).toHaveText('aktiv')
   await expect(dialog(page).locator('.Message.info')).toHaveText('Ihr Preisalarm ist wieder aktiv.')
   await expect(dialog(page).getByRole('button', { name: 'Preisalarm aktivieren' })).toHaveCount(0)
-  expect((await bodies(service, 'registerProductAlert'))[1]).toEqual({ ppn: String(CETI_20), email: 'anna@example.org', price: '3.50', resend: '0' })
+  expect((await bodies(service, 'registerProductAlert'))[2]).toEqual({ ppn: String(CETI_20), email: 'anna@example.org', price: '3.5', resend: '0' })
 
   await dialog(page).press('Escape')
   await expect(dialog(page)).toHaveCount(0)
