@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { ApiClient } from '@/core/ApiClient'
 import type { ApiResult } from '@/core/api-methods'
+import { loadOnce } from '@/core/load-once'
 import { useUserStore } from '@/store/user'
 
 type OwnMethod = 'getUserOrders' | 'getUserRatings' | 'getUserFieldreports' | 'getProductAlerts'
@@ -14,11 +15,11 @@ type OwnMethod = 'getUserOrders' | 'getUserRatings' | 'getUserFieldreports' | 'g
 export function useOwnRecords<M extends OwnMethod, T>(method: M, read: (answer: ApiResult<M> | undefined) => T): Ref<T | undefined> {
   const records = ref<T>() as Ref<T | undefined>
   const { token } = useUserStore().user
-  ApiClient.call(method, { token }).then(
+  loadOnce(
+    () => ApiClient.call(method, { token }),
     (answer) => {
       records.value = read(answer)
     },
-    () => undefined,
   )
   return records
 }

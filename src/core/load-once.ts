@@ -1,8 +1,8 @@
 import { ref, type Ref } from 'vue'
 
 /**
- * Loads a block's data once, when the block is created: true until the answer was taken over. A
- * failed request is not reported and not retried; the block keeps its spinner.
+ * Loads a block's or a page's data once, when it is created: true until the answer was taken
+ * over. A failed request is not reported and not retried; the block keeps its spinner.
  */
 export function loadOnce<T>(request: () => Promise<T>, take: (answer: T) => void): Ref<boolean> {
   const loading = ref(true)
