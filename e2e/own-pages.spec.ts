@@ -132,7 +132,7 @@ test.describe('my pharmacy ratings', () => {
 
   test('the detail page shows the stars of every criteria group and the answer box', async ({ page, service }) => {
     await openOwnPage(page, service, '/mein-quendora/bewertungen-detail/95')
-    await expect(page.getByRole('heading', { level: 2 })).toHaveText('Bewertungen für Apotheke am Lindenplatz vom 03.11.2025')
+    await expect(page.locator('[data-page="BewertungenDetail"]').getByRole('heading', { level: 2 })).toHaveText('Bewertungen für Apotheke am Lindenplatz vom 03.11.2025')
     const stars = page.locator('.detail__stars li')
     // Each line: the label, then what the stars say to a screen reader.
     expect((await stars.allInnerTexts()).map((text) => text.replace(/\s*\n\s*/g, ' | '))).toEqual([

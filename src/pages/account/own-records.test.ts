@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readFieldreports, readOrders, readRatings, reorderMap, starsAt, isReleased, type OrderItem } from './own-records'
+import { readFieldreports, readOrders, readRatings, reorderMap, starsAt, isReleased, ratingLinks, type OrderItem } from './own-records'
 import { reportStars } from '@/components/user-reports'
 
 const order = (...orderitems: OrderItem[]) => ({ customerorder: { apo_id: 12 }, orderitems })
@@ -53,6 +53,14 @@ describe('the ratings of the user', () => {
     expect(isReleased({ id: 1, status })).toBe(released)
   })
 
+  it.each([
+    [{ id: 95, apo_id: 17 }, { detail: 95, pharmacy: 17 }],
+    [{ id: 7, apo_id: 0 }, { detail: undefined, pharmacy: undefined }],
+    [{ id: 812, apo_id: 'x' as unknown as number }, { detail: 812, pharmacy: undefined }],
+  ])('links %j only where the routes can take the ids', (rating, links) => {
+    expect(ratingLinks(rating)).toEqual(links)
+  })
+
   it('read missing stars of a group or criterion as none', () => {
     const sums = { 1: { 2: 4, 3: '3.5' }, 5: null }
     expect(starsAt(sums, 1, 2)).toBe(4)
@@ -64,7 +72,7 @@ describe('the ratings of the user', () => {
 
 describe('the experience reports of the user', () => {
   it('are read from the nested list, keeping only reports with a product', () => {
-    expect(readFieldreports({ fieldreports: { fieldreports: [{ ppn: 1117254801 }, { ppn: 'x' }, null] } })).toEqual([{ ppn: 1117254801 }])
+    expect(readFieldreports({ fieldreports: { fieldreports: [{ ppn: 1117254801 }, { ppn: 'x' }, { ppn: 12 }, null] } })).toEqual([{ ppn: 1117254801 }])
     expect(readFieldreports({ fieldreports: null })).toEqual([])
   })
 

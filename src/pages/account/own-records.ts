@@ -99,6 +99,15 @@ export function readRatings(value: unknown): UserRating[] {
   return ratings.sort((a, b) => a[0] - b[0]).map(([, rating]) => rating)
 }
 
+/**
+ * The route ids of a rating's two links, or undefined for one the route cannot take (the detail
+ * page wants two digits or more): an address that cannot be made must not stop the whole list.
+ */
+export function ratingLinks(rating: UserRating): { detail?: number; pharmacy?: number } {
+  const detail = toId(rating.id)
+  return { detail: detail !== undefined && detail >= 10 ? detail : undefined, pharmacy: toId(rating.apo_id) || undefined }
+}
+
 /** Whether the service has released the rating; 0 and 2 are still waiting. */
 export function isReleased(rating: UserRating): boolean {
   const status = Number(rating.status)
@@ -113,9 +122,10 @@ export function starsAt(record: unknown, ...path: Array<string | number>): numbe
   return typeof stars === 'number' && Number.isFinite(stars) ? stars : 0
 }
 
-/** The reports of the answer's `fieldreports.fieldreports`, in its order; a report needs its product. */
+/** The reports of the answer's `fieldreports.fieldreports`, in its order; a report needs its product's ppn. */
 export function readFieldreports(value: unknown): UserFieldreport[] {
   const list = isRecord(value) && isRecord(value.fieldreports) ? value.fieldreports.fieldreports : undefined
   if (!Array.isArray(list)) return []
-  return list.filter((report): report is UserFieldreport => isRecord(report) && toId(report.ppn) !== undefined)
+  // The product page's address wants three digits or more.
+  return list.filter((report): report is UserFieldreport => isRecord(report) && (toId(report.ppn) ?? 0) >= 100)
 }
