@@ -1,7 +1,13 @@
-// The records of the user's own pages and their readers. Readers keep what a page can show and
-// leave the values as the service sent them; an entry that is no record at all is dropped.
+// The records of the user's own pages, their readers and their one load. Readers keep what a
+// page can show and leave the values as the service sent them; an entry that is no record at all
+// is dropped.
 
+import { ref, type Ref } from 'vue'
+import { ApiClient } from '@/core/ApiClient'
+import type { ApiResult } from '@/core/api-methods'
+import { loadOnce } from '@/core/load-once'
 import { isRecord, toId } from '@/core/records'
+import { useUserStore } from '@/store/user'
 import type { QuantityMap } from '@/core/Utils'
 import type { UserFieldreport } from '@/components/user-reports'
 
@@ -128,4 +134,24 @@ export function readFieldreports(value: unknown): UserFieldreport[] {
   if (!Array.isArray(list)) return []
   // The product page's address wants three digits or more.
   return list.filter((report): report is UserFieldreport => isRecord(report) && (toId(report.ppn) ?? 0) >= 100)
+}
+
+type OwnMethod = 'getUserOrders' | 'getUserRatings' | 'getUserFieldreports' | 'getProductAlerts'
+
+/**
+ * Loads one of the user's own lists once, when the page is created: with the user's token (none
+ * for a guest) and never from the cache, so the page shows the service's current state. Until
+ * the answer is read the result is undefined, and a failed request leaves it so (the page keeps
+ * its spinner).
+ */
+export function useOwnRecords<M extends OwnMethod, T>(method: M, read: (answer: ApiResult<M> | undefined) => T): Ref<T | undefined> {
+  const records = ref<T>() as Ref<T | undefined>
+  const { token } = useUserStore().user
+  loadOnce(
+    () => ApiClient.call(method, { token }),
+    (answer) => {
+      records.value = read(answer)
+    },
+  )
+  return records
 }

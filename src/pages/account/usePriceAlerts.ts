@@ -1,10 +1,10 @@
-import { computed, nextTick, reactive, ref } from 'vue'
+import { computed, nextTick, ref } from 'vue'
 import { readAlertAnswer, type AlertAnswer } from '@/components/price-alert'
 import { ApiClient } from '@/core/ApiClient'
 import { isRecord, isYes, readProduct, toId, toNumber, type Product } from '@/core/records'
 import { deepClone } from '@/core/Utils'
 import { useUserStore } from '@/store/user'
-import { useOwnRecords } from './useOwnRecords'
+import { useOwnRecords } from './own-records'
 
 export type AlertStatus = 'unconfirmed' | 'inactive' | 'active'
 
@@ -47,7 +47,8 @@ const RESEND_LIFETIME = 10
 export function usePriceAlerts() {
   const user = useUserStore().user
   const alerts = useOwnRecords('getProductAlerts', readAlerts)
-  const marked = reactive(new Set<number>())
+  // By alert id; a plain record, as the first screen carries no reactive collections.
+  const marked = ref<Record<number, boolean>>({})
   const allMarked = ref(false)
   const deletingMarked = ref(false)
 
@@ -66,17 +67,13 @@ export function usePriceAlerts() {
   })
 
   function setMark(id: number, on: boolean): void {
-    if (on) marked.add(id)
-    else marked.delete(id)
-    allMarked.value = (alerts.value ?? []).every((alert) => marked.has(alert.id))
+    marked.value[id] = on
+    allMarked.value = (alerts.value ?? []).every((alert) => marked.value[alert.id] === true)
   }
 
   function setAll(on: boolean): void {
     allMarked.value = on
-    for (const alert of alerts.value ?? []) {
-      if (on) marked.add(alert.id)
-      else marked.delete(alert.id)
-    }
+    for (const alert of alerts.value ?? []) marked.value[alert.id] = on
   }
 
   async function remove(ids: number[]): Promise<boolean> {
@@ -85,7 +82,7 @@ export function usePriceAlerts() {
     // A kept answer for a deleted alert must not stand in for one about a new alert.
     ApiClient.invalidateCache('registerProductAlert', {})
     alerts.value = alerts.value?.filter((alert) => !ids.includes(alert.id))
-    for (const id of ids) marked.delete(id)
+    for (const id of ids) delete marked.value[id]
     return true
   }
 
@@ -93,7 +90,7 @@ export function usePriceAlerts() {
     if (deletingMarked.value || !alerts.value) return
     deletingMarked.value = true
     try {
-      await remove(alerts.value.filter((alert) => marked.has(alert.id)).map((alert) => alert.id))
+      await remove(alerts.value.filter((alert) => marked.value[alert.id] === true).map((alert) => alert.id))
     } catch {
       // Not deleted: the list stays as it was.
     } finally {
