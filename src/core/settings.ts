@@ -47,6 +47,8 @@ export const settings = {
   },
   videoUrl: text(env.VITE_VIDEO_URL),
   encyclopediaUrl: text(env.VITE_ENCYCLOPEDIA_URL),
+  /** The Austrian postal service as the offer filter names it: its web domain, which the service expects verbatim. */
+  austrianPostName: text(env.VITE_SHIPPING_AUSTRIAN_POST),
   /** True only in the build that the browser tests drive. */
   testMode: env.MODE === 'e2e',
 } as const

@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { isRecord } from '@/core/records'
 import type { PharmacyFilter, UserSettings } from '@/store/types'
 
 const defaults = (): PharmacyFilter => ({ payment: {}, country: 7, shipping_providers: {} })
@@ -47,6 +48,9 @@ export const usePharmacyFilterStore = defineStore('filter/pharmacy', {
   actions: {
     set(record: Partial<PharmacyFilter>) {
       Object.assign(this.filter, record)
+      // Saved settings of older installs hold null or [] here; every reader expects a record.
+      if (!isRecord(this.filter.payment)) this.filter.payment = {}
+      if (!isRecord(this.filter.shipping_providers)) this.filter.shipping_providers = {}
     },
     reset() {
       this.filter = defaults()

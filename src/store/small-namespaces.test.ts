@@ -54,6 +54,14 @@ describe('offer filter', () => {
     })
   })
 
+  it.each([null, undefined, [], 'x'])('takes a payment or shipping choice of %j as no choice', (broken) => {
+    const filter = usePharmacyFilterStore()
+    filter.set({ payment: broken, shipping_providers: broken } as never)
+    expect(filter.filter).toMatchObject({ payment: {}, shipping_providers: {} })
+    expect(filter.count).toBe(0)
+    expect(filter.mapped).toMatchObject({ filterpayment: {}, filtershipping_providers: {} })
+  })
+
   it('keeps members not given, and reset gives fresh defaults', () => {
     const filter = usePharmacyFilterStore()
     filter.set({ country: 28 })

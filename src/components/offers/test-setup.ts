@@ -26,7 +26,11 @@ export function offerTestbed(): { pinia: Pinia; platform: FakePlatform } {
 export async function offerRouter(path: string) {
   const router = createRouter({
     history: createMemoryHistory(),
-    routes: ['preisvergleich', 'merkzettel', 'apothekenprofil'].map((name) => ({ name, path: `/${name}/:id?`, component: { render: () => null } })),
+    routes: [
+      ['preisvergleich', 'ppn'],
+      ['merkzettel', 'id'],
+      ['apothekenprofil', 'id'],
+    ].map(([name, param]) => ({ name, path: `/${name}/:${param}?`, component: { render: () => null } })),
   })
   await router.push(path)
   return router
