@@ -163,6 +163,17 @@ describe('who sees which sections', () => {
     expect(sort.sort[member]).toBe(member === 'order' ? 'all_asc' : 'single_asc')
   })
 
+  it('resets for the list pages there: the product page sort becomes the total price too', async () => {
+    service()
+    const sort = useSortPharmacyStore(bed.pinia)
+    sort.set({ order: 'single_asc', orderCart: 'single_asc' })
+    await openSideBar('/merkzettel')
+    await click(button(panel(), 'Alle Filter zurücksetzen'))
+    expect(sort.sort).toEqual({ order: 'all_asc', orderCart: 'all_asc' })
+    expect(readJson('settings')).toMatchObject({ order: 'all_asc', orderCart: 'all_asc' })
+    expect(sort.count(true)).toBe(0)
+  })
+
   it('shows the favourites box only to a logged-in user, right under the reset button', async () => {
     service()
     await openSideBar()
