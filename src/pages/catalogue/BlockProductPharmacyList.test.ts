@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { Pinia } from 'pinia'
 import BlockProductPharmacyList from '@/pages/catalogue/BlockProductPharmacyList.vue'
+import { ApiClient } from '@/core/ApiClient'
 import { createFakePlatform, setPlatformForTests, type FakePlatform } from '@/core/platform/fake'
 import type { PharmacyOffer } from '@/core/records'
 import { readJson, writeJson } from '@/core/web-storage'
@@ -126,6 +127,19 @@ describe('filter button and price switch', () => {
     const wrapper = await section({ pharmacies: offers(2) })
     expect(wrapper.get('.filter-button').attributes('aria-label')).toBe(label)
     expect(wrapper.find('.filter-button__badge').exists() ? wrapper.get('.filter-button__badge').text() : '').toBe(badge)
+  })
+
+  it('opens the filter side bar tapped during a load once the offers are there, and removes it on its close', async () => {
+    vi.spyOn(ApiClient, 'call').mockResolvedValue({})
+    const wrapper = await section({ pharmacies: [], loading: true })
+    await wrapper.get('.offers__filter').trigger('click')
+    expect(document.querySelector('.side-bar-filter-pharmacies')).toBeNull()
+    await wrapper.setProps({ loading: false, pharmacies: offers(2) })
+    await flushPromises()
+    expect(document.querySelector('.side-bar-filter-pharmacies')).not.toBeNull()
+    ;[...document.querySelectorAll<HTMLButtonElement>('.side-bar-filter-pharmacies button')].find((b) => b.textContent === 'Schließen')!.click()
+    await flushPromises()
+    expect(document.querySelector('.side-bar-filter-pharmacies')).toBeNull()
   })
 
   it('ticking "Preise inkl. Versand" sets the sort and merges it into the saved settings', async () => {
