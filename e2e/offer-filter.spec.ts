@@ -3,6 +3,18 @@ import { test, expect, callService, goInside, leaveStoredLogin, startApp, type P
 // Ibuprofen Auenwald 400 mg, 20 St: twelve shops of the sample sell it.
 const IBU = 1117254801
 const DEFAULT_FILTER = '{"payment":{},"country":7,"shipping_providers":{}}'
+// All nine members of the saved settings, at the defaults.
+const DEFAULT_SETTINGS = {
+  filtercountry: 7,
+  filterpayment: {},
+  filterrating: null,
+  filtershipping_providers: {},
+  other_guest_order: null,
+  other_minimum_order: null,
+  selectedPharmacy: null,
+  order: 'single_asc',
+  orderCart: 'all_asc',
+}
 
 async function openProduct(page: Page): Promise<void> {
   await startApp(page)
@@ -118,17 +130,7 @@ test('a user’s apply goes to the service with the favourites first, and a refu
   const [saved] = await service.calls('setUserSettings')
   const body = Object.fromEntries(new URLSearchParams(saved.body))
   expect(body.token).toBe(token)
-  expect(JSON.parse(body.settings)).toEqual({
-    filtercountry: 7,
-    filterpayment: {},
-    filterrating: null,
-    filtershipping_providers: {},
-    other_guest_order: null,
-    other_minimum_order: null,
-    selectedPharmacy: null,
-    order: 'single_asc',
-    orderCart: 'all_asc',
-  })
+  expect(JSON.parse(body.settings)).toEqual(DEFAULT_SETTINGS)
   const requests = await offerRequests(service)
   expect(requests.at(-1)).toMatchObject({ favoritePharmacyIds: '[17,38]', filter: '{"payment":{},"country":7,"shipping_providers":{},"guest_order":0,"minimum_order":0,"favorit":1}' })
   await expect(page.getByTestId('offer-row').first()).toHaveAttribute('data-pharmacy', '17')
@@ -218,17 +220,7 @@ test('"Alle Filter zurücksetzen" restores and saves the defaults at once and is
   await expect.poll(async () => (await offerRequests(service)).length).toBe(before + 1)
   expect((await offerRequests(service)).at(-1)).toMatchObject({ sort: 'single_asc', filter: DEFAULT_FILTER })
   await expect(filterButton(page)).toHaveAccessibleName('0 aktive Filter')
-  expect(await savedSettings(page)).toEqual({
-    filtercountry: 7,
-    filterpayment: {},
-    filterrating: null,
-    filtershipping_providers: {},
-    other_guest_order: null,
-    other_minimum_order: null,
-    selectedPharmacy: null,
-    order: 'single_asc',
-    orderCart: 'all_asc',
-  })
+  expect(await savedSettings(page)).toEqual(DEFAULT_SETTINGS)
   await openFilter(page)
   await expect(filterBar(page).getByRole('button', { name: 'Alle Filter zurücksetzen' })).toBeDisabled()
 })
