@@ -98,7 +98,7 @@ test('a guest’s apply sends one offers request with the whole choice and saves
   })
   // Two methods, a company, a rating, a country, guest orders and the sort.
   await expect(filterButton(page)).toHaveAccessibleName('7 aktive Filter')
-  await expect(page.locator('.offers__badge')).toHaveText('7')
+  await expect(page.locator('.filter-button__badge')).toHaveText('7')
   expect(await savedSettings(page)).toEqual({
     filtercountry: 28,
     filterpayment: { paypal: '1', rechnung: '1' },

@@ -132,7 +132,7 @@ describe('filter button and price switch', () => {
   it('opens the filter side bar tapped during a load once the offers are there, and removes it on its close', async () => {
     vi.spyOn(ApiClient, 'call').mockResolvedValue({})
     const wrapper = await section({ pharmacies: [], loading: true })
-    await wrapper.get('.offers__filter').trigger('click')
+    await wrapper.get('.filter-button').trigger('click')
     expect(document.querySelector('.side-bar-filter-pharmacies')).toBeNull()
     await wrapper.setProps({ loading: false, pharmacies: offers(2) })
     await flushPromises()
