@@ -15,7 +15,8 @@ import { suggestions } from './suggest.ts'
 import { PIXEL, TRACKER_SCRIPT, hitOf } from './analytics.ts'
 import { staticFiles } from './static.ts'
 import { productByPpn } from './data/products.ts'
-import { paymentMethods, pharmacyById } from './data/pharmacies.ts'
+import { paymentMethods } from './data/pharmacies.ts'
+import { findPharmacy } from './data/directory.ts'
 
 const HOST = '127.0.0.1'
 
@@ -202,7 +203,12 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       const ppn = /\d{6,}/.exec(match[2])?.[0]
       return send(res, 200, SVG, productPicture(Number(match[1]), ppn ? productByPpn.get(Number(ppn))?.productName : undefined))
     }
-    if ((match = /^\/logos\/(\d+)\.svg$/.exec(path))) return send(res, 200, SVG, labelPicture(pharmacyById.get(Number(match[1]))?.name ?? 'Apotheke'))
+    if ((match = /^\/logos\/(\d+)\.svg$/.exec(path))) return send(res, 200, SVG, labelPicture(findPharmacy(Number(match[1]))?.name ?? 'Apotheke'))
+    if ((match = /^\/profilbilder\/(\d+)\/([a-z]+)-(\d+)\.svg$/.exec(path))) {
+      const seed = findPharmacy(Number(match[1]))?.profile
+      const list = match[2] === 'zertifikat' ? seed?.certificates : seed?.images
+      return send(res, 200, SVG, labelPicture(list?.[Number(match[3]) - 1]?.title || 'Bild', 300, 200))
+    }
     if ((match = /^\/icons\/payment\/([a-z_]+)\.svg$/.exec(path))) {
       const method = paymentMethods.find((m) => m.key === match?.[1])
       return send(res, 200, SVG, labelPicture(method?.name ?? match[1], 120, 40))

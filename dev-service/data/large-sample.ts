@@ -18,8 +18,8 @@ function pick<T>(list: readonly T[], u: number): T {
   return list[Math.min(list.length - 1, Math.floor(u * list.length))]
 }
 
-function generated(index: number): PharmacySeed {
-  const id = FIRST_ID + index
+/** The index-th generated pharmacy under the given id; the same on every call. */
+export function generatedPharmacy(id: number, index: number): PharmacySeed {
   const u = (what: string) => unitHash(`${id}|large|${what}`)
   const costs = pick(COSTS, u('costs'))
   const shipping: ShippingTerms = {
@@ -73,7 +73,7 @@ function generated(index: number): PharmacySeed {
 /** Replaces the sample pharmacies by the 200 generated ones (once per process). */
 export function useLargeSample(): void {
   if (pharmacies.length === LARGE_SAMPLE_SIZE && pharmacies[0]?.id === FIRST_ID) return
-  const large = Array.from({ length: LARGE_SAMPLE_SIZE }, (_, i) => generated(i))
+  const large = Array.from({ length: LARGE_SAMPLE_SIZE }, (_, i) => generatedPharmacy(FIRST_ID + i, i))
   // The table and its index are shared by every module of the stand-in, so they change in place.
   pharmacies.splice(0, pharmacies.length, ...large)
   pharmacyById.clear()

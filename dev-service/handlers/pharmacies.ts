@@ -2,7 +2,8 @@
 
 import type { Handler } from './index.ts'
 import { intParam } from './params.ts'
-import { paymentMethods, pharmacyById, type PharmacySeed, type ShippingTerms } from '../data/pharmacies.ts'
+import { paymentMethods, type PharmacySeed, type ProfilePicture, type ShippingTerms } from '../data/pharmacies.ts'
+import { directoryPharmacies, findPharmacy } from '../data/directory.ts'
 import { pharmacySummary } from '../records.ts'
 import { unitHash } from '../data/offers.ts'
 
@@ -78,10 +79,27 @@ function ratingOf(pharmacy: PharmacySeed, n: number): Json {
   }
 }
 
+/** The profile's pictures, drawn by the stand-in from their titles. */
+function pictures(pharmacy: PharmacySeed, kind: 'zertifikat' | 'bild', list: ProfilePicture[] | undefined, base: string): Json[] {
+  return (list ?? []).map((picture, i) => ({ url: `${base}profilbilder/${pharmacy.id}/${kind}-${i + 1}.svg`, title: picture.title }))
+}
+
+/** Ratings ahead of rating, then the service's own order (ids). */
+function byRating(a: PharmacySeed, b: PharmacySeed): number {
+  return b.ratingAvg - a.ratingAvg || a.id - b.id
+}
+
 export const handlers: Record<string, Handler> = {
+  // The directory. Only the order the app asks for is known: best rated first.
+  getOnlinePharmacies: (params, _state, { base }) => {
+    const list = directoryPharmacies().sort(byRating)
+    if (params.get('direction') === 'asc') list.reverse()
+    return { pharmacies: list.map((pharmacy) => pharmacySummary(pharmacy, base)) }
+  },
+
   // `offset` is the page number counted from 1, `limit` the page size.
   getOnlinePharmacyRatingsByPharmacyIdV2: (params) => {
-    const pharmacy = pharmacyById.get(intParam(params, 'pharmacyId') ?? -1)
+    const pharmacy = findPharmacy(intParam(params, 'pharmacyId') ?? -1)
     if (!pharmacy) return { assessment: [], totalAssessments: 0 }
     const limit = Math.min(50, Math.max(1, intParam(params, 'limit') ?? 15))
     const first = (Math.max(1, intParam(params, 'offset') ?? 1) - 1) * limit
@@ -101,7 +119,7 @@ export const handlers: Record<string, Handler> = {
   },
 
   getOnlinePharmacyDetailsByPharmacyId: (params, _state, { base }) => {
-    const pharmacy = pharmacyById.get(intParam(params, 'pharmacyId') ?? -1)
+    const pharmacy = findPharmacy(intParam(params, 'pharmacyId') ?? -1)
     if (!pharmacy) return {}
     const c = pharmacy.contact
     return {
@@ -116,20 +134,20 @@ export const handlers: Record<string, Handler> = {
       city: c.city,
       country: 'Deutschland',
       phone: c.phone,
-      phone2: '',
-      fax: '',
+      phone2: pharmacy.profile?.phone2 ?? '',
+      fax: pharmacy.profile?.fax ?? '',
       email: c.email,
       url: c.url,
       about: pharmacy.about,
-      textAddition: '',
+      textAddition: pharmacy.profile?.textAddition ?? '',
       minOrderLimits: pharmacy.shipping.min > 0 ? `Mindestbestellwert ${pharmacy.shipping.min.toFixed(2).replace('.', ',')} €` : '',
       orderHandling: 'Bestellungen bis 14 Uhr verlassen das Haus am selben Werktag.',
       orderProcessingPrescription: pharmacy.type === 1 ? 'Senden Sie uns Ihr Rezept im beiliegenden Freiumschlag.' : '',
       consultingHotline: pharmacy.type === 1 ? `Pharmazeutische Beratung: ${c.phone}` : '',
-      voucherBonus: '',
+      voucherBonus: pharmacy.profile?.voucherBonus ?? '',
       info: pharmacy.type === 1 ? 'Apothekenpflichtige Arzneimittel versenden wir nur innerhalb der Liefergebiete.' : '',
-      certificates: [],
-      images: [],
+      certificates: pictures(pharmacy, 'zertifikat', pharmacy.profile?.certificates, base),
+      images: pictures(pharmacy, 'bild', pharmacy.profile?.images, base),
       category_rating: [
         {
           id: 1,
@@ -168,7 +186,7 @@ export const handlers: Record<string, Handler> = {
     const account = state.accountByToken(params.get('token'))
     if (!account) return { login: false, message: FAVOURITES_EXPIRED }
     const ids = (params.get('pharmacyIds') ?? '').split(',').map((id) => Number(id.trim()))
-    if (ids.length === 0 || ids.some((id) => !pharmacyById.has(id))) {
+    if (ids.length === 0 || ids.some((id) => !findPharmacy(id))) {
       const message = 'Diese Apotheke ist uns nicht bekannt.'
       return { login: true, message, add: { status: false, message } }
     }

@@ -32,6 +32,7 @@ export interface ApiMethods {
     }
   }
   getGenericsByPPn: { params: { ppn: number }; result: unknown }
+  getOnlinePharmacies: { params: { order: 'rating'; direction: 'desc' }; result: { pharmacies?: unknown[] } }
   getOnlinePharmacyRatingsByPharmacyIdV2: {
     params: { pharmacyId: number; offset: number; limit: number }
     result: { assessment?: unknown[]; totalAssessments?: number }
