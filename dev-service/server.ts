@@ -204,6 +204,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       return send(res, 200, SVG, productPicture(Number(match[1]), ppn ? productByPpn.get(Number(ppn))?.productName : undefined))
     }
     if ((match = /^\/logos\/(\d+)\.svg$/.exec(path))) return send(res, 200, SVG, labelPicture(findPharmacy(Number(match[1]))?.name ?? 'Apotheke'))
+    if (path === '/theme/besucher/img/erecipe.svg') return send(res, 200, SVG, labelPicture('eRezept', 96, 30))
     if ((match = /^\/profilbilder\/(\d+)\/([a-z]+)-(\d+)\.svg$/.exec(path))) {
       const seed = findPharmacy(Number(match[1]))?.profile
       const list = match[2] === 'zertifikat' ? seed?.certificates : seed?.images

@@ -1,6 +1,6 @@
 import { noteHtml } from '@/components/offers/offer-rows'
 import { filters } from '@/core/filters'
-import { isSet, type CountryData, type PharmacyDetails } from '@/core/pharmacy-records'
+import { countryGroups, isSet, type CountryData, type PharmacyDetails } from '@/core/pharmacy-records'
 import { toNumber } from '@/core/records'
 
 /** A piece of a sentence: plain or bold text, or a line break. */
@@ -82,12 +82,11 @@ export function senderNames(details: PharmacyDetails, country: CountryData): str
 /** "Deutschland" and the countries of every further destination group, in their order. */
 export function destinationCountries(details: PharmacyDetails): string {
   const names = ['Deutschland']
-  const groups = details.countries_data
-  if (groups !== null && typeof groups === 'object') {
-    for (const group of Object.values(groups)) {
-      const countries = group !== null && typeof group === 'object' ? group.countries : undefined
-      if (Array.isArray(countries)) for (const name of countries) if (typeof name === 'string') names.push(name)
-    }
-  }
+  for (const group of countryGroups(details)) names.push(...countryNames(group))
   return names.join(', ')
+}
+
+/** The names of the group's destination countries, in order. */
+export function countryNames(country: CountryData): string[] {
+  return Array.isArray(country.countries) ? country.countries.filter((name): name is string => typeof name === 'string') : []
 }
