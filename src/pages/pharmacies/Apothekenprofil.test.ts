@@ -2,22 +2,28 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { RouterView, createMemoryHistory } from 'vue-router'
+import { installFieldBehaviours } from '@/app/directives'
 import { createAppRouter } from '@/app/router'
 import { ApiClient } from '@/core/ApiClient'
+import { PaymentMethodService } from '@/core/PaymentMethodService'
+import { createRootStore } from '@/store'
 
 type Answer = Awaited<ReturnType<typeof ApiClient.call>>
 
-/** The service, answering each request only when the test says so. */
+const record = (id: number, name: string, more: Record<string, unknown> = {}) => ({ id, name, apoType: 1, type: 1, default_country: {}, ...more })
+
+/** The service, answering each pharmacy's record only when the test says so; ratings at once. */
 function heldService() {
   const pending = new Map<number, { resolve: (value: Answer) => void; reject: (reason: unknown) => void }>()
-  const call = vi.spyOn(ApiClient, 'call').mockImplementation(
-    (_method, params) =>
-      new Promise((resolve, reject) => {
-        pending.set((params as { pharmacyId: number }).pharmacyId, { resolve, reject })
-      }),
-  )
+  vi.spyOn(PaymentMethodService, 'getPaymentMethods').mockResolvedValue([])
+  const call = vi.spyOn(ApiClient, 'call').mockImplementation((method, params) => {
+    if (method !== 'getOnlinePharmacyDetailsByPharmacyId') return Promise.resolve({ assessment: [], totalAssessments: 0 })
+    return new Promise((resolve, reject) => {
+      pending.set(Number((params as { pharmacyId: number }).pharmacyId), { resolve, reject })
+    })
+  })
   return {
-    call,
+    detailCalls: () => call.mock.calls.filter(([method]) => method === 'getOnlinePharmacyDetailsByPharmacyId'),
     answer: (pharmacyId: number, value: Answer) => pending.get(pharmacyId)!.resolve(value),
     fail: (pharmacyId: number) => pending.get(pharmacyId)!.reject(new TypeError('Failed to fetch')),
   }
@@ -28,56 +34,70 @@ async function openProfile(address: string) {
   vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined)
   const router = createAppRouter(createMemoryHistory())
   await router.push(address)
-  const wrapper = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router] } })
+  const wrapper = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router, createRootStore(), { install: installFieldBehaviours }] } })
   await flushPromises()
   return { router, wrapper }
 }
 
-describe('the pharmacy profile', () => {
-  it('loads the pharmacy and hands it to the ratings child', async () => {
-    const service = heldService()
-    const { wrapper } = await openProfile('/apothekenprofil/17')
-    expect(service.call).toHaveBeenCalledWith('getOnlinePharmacyDetailsByPharmacyId', { pharmacyId: 17 }, 60)
-    expect(wrapper.text()).toContain('Lade Apotheke...')
+const SPINNER = 'Details werden geladen...'
 
-    service.answer(17, { id: 17, name: 'Sonnen-Apotheke' })
+describe('the pharmacy profile', () => {
+  it('loads the record once, kept an hour, and shows the header over the body', async () => {
+    const service = heldService()
+    const { router, wrapper } = await openProfile('/apothekenprofil/17')
+    expect(service.detailCalls()).toEqual([['getOnlinePharmacyDetailsByPharmacyId', { pharmacyId: 17 }, 60]])
+    expect(wrapper.text()).toContain(SPINNER)
+    expect(wrapper.find('h1').exists()).toBe(false)
+
+    service.answer(17, record(17, 'Sonnen-Apotheke'))
     await flushPromises()
-    expect(wrapper.find('[data-page="ApothekenprofilIndex"] h2').text()).toBe('Sonnen-Apotheke')
-    expect(wrapper.find('#bewertungen').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain(SPINNER)
+    expect(wrapper.get('h1').text()).toBe('Sonnen-Apotheke')
+    expect(wrapper.find('[data-page="ApothekenprofilIndex"] #bewertungen').exists()).toBe(true)
+
+    // To the wizard and back: the page, its record and its header stay.
+    await wrapper.get('a.block-pharmacy-details__rate').trigger('click')
+    // The wizard's page is loaded on its first use.
+    await vi.waitFor(() => expect(wrapper.find('[data-page="ApothekenprofilBewerten"]').exists()).toBe(true))
+    expect(router.currentRoute.value.fullPath).toBe('/apothekenprofil/17/bewerten')
+    expect(wrapper.get('h1').text()).toBe('Sonnen-Apotheke')
+    router.back()
+    await flushPromises()
+    expect(service.detailCalls()).toHaveLength(1)
   })
 
-  it('shows only the newest pharmacy when an older answer arrives late', async () => {
+  it('keeps the pharmacy shown under the spinner until the newest one arrives, dropping a late older one', async () => {
     const service = heldService()
     const { router, wrapper } = await openProfile('/apothekenprofil/1')
-    await router.push('/apothekenprofil/2/bewerten/2')
+    service.answer(1, record(1, 'Erste Apotheke'))
     await flushPromises()
+    await router.push('/apothekenprofil/2')
+    await flushPromises()
+    await router.push('/apothekenprofil/3')
+    await flushPromises()
+    expect(wrapper.text()).toContain(SPINNER)
+    expect(wrapper.get('h1').text()).toBe('Erste Apotheke')
 
-    service.answer(2, { id: 2, name: 'Neue Apotheke' })
+    service.answer(3, record(3, 'Dritte Apotheke'))
     await flushPromises()
-    service.answer(1, { id: 1, name: 'Alte Apotheke' })
+    service.answer(2, record(2, 'Zweite Apotheke'))
     await flushPromises()
-    expect(wrapper.find('[data-page="ApothekenprofilBewerten"] [data-testid="page-inputs"]').text()).toBe(
-      JSON.stringify({ pharmacyDetails: { id: 2, name: 'Neue Apotheke' }, step: 2 }),
-    )
+    expect(wrapper.get('h1').text()).toBe('Dritte Apotheke')
+    expect(wrapper.text()).not.toContain(SPINNER)
   })
 
-  it('does not load again when only the child page changes', async () => {
+  it('keeps the spinner after a failed request, and shows an empty page for an answer without a record', async () => {
     const service = heldService()
-    const { router } = await openProfile('/apothekenprofil/17')
-    await router.push({ name: 'apothekenprofil-bewerten', params: { id: 17 } })
+    const { router, wrapper } = await openProfile('/apothekenprofil/17')
+    service.fail(17)
     await flushPromises()
-    expect(service.call).toHaveBeenCalledTimes(1)
-  })
+    expect(wrapper.text()).toContain(SPINNER)
 
-  it.each([
-    ['a failed request', (service: ReturnType<typeof heldService>) => service.fail(17)],
-    ['an answer without a record', (service: ReturnType<typeof heldService>) => service.answer(17, undefined)],
-  ])('keeps the loading line after %s', async (_case, outcome) => {
-    const service = heldService()
-    const { wrapper } = await openProfile('/apothekenprofil/17')
-    outcome(service)
+    await router.push('/apothekenprofil/18')
     await flushPromises()
-    expect(wrapper.text()).toContain('Lade Apotheke...')
-    expect(wrapper.find('[data-page="ApothekenprofilIndex"]').exists()).toBe(false)
+    service.answer(18, {})
+    await flushPromises()
+    expect(wrapper.text()).not.toContain(SPINNER)
+    expect(wrapper.find('[data-page="Apothekenprofil"]').text()).toBe('')
   })
 })
