@@ -5,7 +5,7 @@
 import { generatedPharmacy } from './large-sample.ts'
 import { pharmacies, pharmacyById, type PharmacySeed } from './pharmacies.ts'
 
-export const LISTED_ONLY_COUNT = 104
+export const LISTED_ONLY_COUNT = 105
 const FIRST_LISTED_ID = 1001
 
 const listedOnly: PharmacySeed[] = Array.from({ length: LISTED_ONLY_COUNT }, (_, i) => generatedPharmacy(FIRST_LISTED_ID + i, i))
