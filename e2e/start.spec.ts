@@ -8,10 +8,10 @@ test('every start shows the home page, whatever address the app was opened with'
 
 test('the app answers from the service through its API client', async ({ page, service }) => {
   await page.goto('/')
-  await goInside(page, '/apothekenprofil/1')
+  await goInside(page, '/apothekenprofil/12')
   await expect(page.locator('[data-page="ApothekenprofilIndex"]')).toBeVisible()
   const calls = await service.calls('getOnlinePharmacyDetailsByPharmacyId')
-  expect(calls.map((c) => c.body)).toEqual(['pharmacyId=1'])
+  expect(calls.map((c) => c.body)).toEqual(['pharmacyId=12'])
 })
 
 const pages: Array<[string, string]> = [
@@ -32,8 +32,8 @@ const pages: Array<[string, string]> = [
   ['/mein-quendora/meine-bewertungen', 'MeineBewertungen'],
   ['/mein-quendora/bewertungen-detail/42', 'BewertungenDetail'],
   ['/mein-quendora/meine-preisalarme', 'MeinePreisalarme'],
-  ['/apothekenprofil/2', 'ApothekenprofilIndex'],
-  ['/apothekenprofil/2/bewerten/2', 'ApothekenprofilBewerten'],
+  ['/apothekenprofil/17', 'ApothekenprofilIndex'],
+  ['/apothekenprofil/17/bewerten/2', 'ApothekenprofilBewerten'],
   ['/suche/Ibuprofen', 'Suche'],
   ['/merkzettel', 'Merkzettel'],
   ['/merkzettel/generika', 'MerkzettelGenerika'],

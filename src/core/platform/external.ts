@@ -14,6 +14,11 @@ export function isExternalUrl(url: string): boolean {
   }
 }
 
+/** The address as a link's `href` when it may leave the app; none otherwise, so a tap only reaches the app. */
+export function externalHref(url: string): string | undefined {
+  return isExternalUrl(url) ? url : undefined
+}
+
 type WindowOpen = (url: string, target: string, features: string) => unknown
 
 /** Opens addresses in a new browser window that has no handle back to the app. */
