@@ -32,7 +32,7 @@ function start(): void {
   installWebAnalytics({ url: settings.analytics.url, siteId: settings.analytics.siteId, router })
   installFilters(app)
   installFieldBehaviours(app)
-  defineAutocompleterElement()
+  void defineAutocompleterElement().catch(() => undefined)
   defineDialogElements()
   installBackButtonHandler(platform)
   void applyStoredAnalyticsConsent(platform).catch(() => undefined)

@@ -1,6 +1,5 @@
 import { BackdropElement } from '@/elements/qd-backdrop'
 import { DialogElement } from '@/elements/qd-dialog'
-import { AutocompleterElement } from '@/elements/qd-autocompleter'
 
 export { BackdropElement } from '@/elements/qd-backdrop'
 export { DialogElement } from '@/elements/qd-dialog'
@@ -14,8 +13,13 @@ export function defineDialogElements(): void {
   if (!registry.get('qd-dialog')) registry.define('qd-dialog', DialogElement as unknown as CustomElementConstructor)
 }
 
-/** Registers `qd-autocompleter` where the web view supports custom elements; safe to call again. */
-export function defineAutocompleterElement(): void {
+/**
+ * Registers `qd-autocompleter` where the web view supports custom elements, once its code has
+ * arrived; safe to call again. No screen of the start draws one, so its code stays out of the start.
+ */
+export async function defineAutocompleterElement(): Promise<void> {
   const registry = (globalThis as { customElements?: CustomElementRegistry }).customElements
-  if (registry && !registry.get('qd-autocompleter')) registry.define('qd-autocompleter', AutocompleterElement)
+  if (!registry) return
+  const { AutocompleterElement } = await import('@/elements/qd-autocompleter')
+  if (!registry.get('qd-autocompleter')) registry.define('qd-autocompleter', AutocompleterElement)
 }

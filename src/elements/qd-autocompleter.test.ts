@@ -62,8 +62,8 @@ function filled(entries = mixed, typed = ' as ') {
 }
 
 describe('registration', () => {
-  it('defines the tag once, however often start-up calls it', () => {
-    expect(() => defineAutocompleterElement()).not.toThrow()
+  it('defines the tag once, however often start-up calls it', async () => {
+    await expect(defineAutocompleterElement()).resolves.toBeUndefined()
     expect(customElements.get('qd-autocompleter')).toBe(AutocompleterElement)
   })
 })
