@@ -16,6 +16,9 @@ import { settings } from '@/core/settings'
 import { defineAutocompleterElement, defineDialogElements } from '@/elements'
 import '@/assets/main.css'
 
+// Every start shows the home page: its code is fetched while the rest of the start runs.
+void import('@/pages/content/Index.vue').catch(() => undefined)
+
 // Inside the phone shell the plugin bridge is loaded before anything asks for the platform.
 function start(): void {
   void AppStatistics.recordStart()
