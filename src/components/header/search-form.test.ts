@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, type Router } from 'vue-router'
 import { createAppRouter } from '@/app/router'
@@ -25,6 +25,9 @@ async function landedOn(): Promise<string> {
   return router.currentRoute.value.fullPath
 }
 const product = (value: string): Suggestion => ({ category: 1, value, label: `<b>${value}</b>` })
+
+// The list's code arrives on the field's first focus; on a busy machine that can outlast the typing below.
+beforeAll(() => import('@/components/header/auto-completer.vue'))
 
 beforeEach(async () => {
   vi.useFakeTimers()
