@@ -35,7 +35,12 @@ function start(): void {
   installWebAnalytics({ url: settings.analytics.url, siteId: settings.analytics.siteId, router })
   installFilters(app)
   installFieldBehaviours(app)
-  void defineAutocompleterElement().catch(() => undefined)
+  // No screen draws the autocompleter; its code waits until the first page is in place.
+  void router
+    .isReady()
+    .catch(() => undefined)
+    .then(() => defineAutocompleterElement())
+    .catch(() => undefined)
   defineDialogElements()
   installBackButtonHandler(platform)
   void applyStoredAnalyticsConsent(platform).catch(() => undefined)
