@@ -62,6 +62,28 @@ export async function leaveStoredLogin(page: Page, account = ANNA): Promise<stri
 /** The form parameters of a journal entry. */
 export const bodyOf = (entry: { body: string }): Record<string, string> => Object.fromEntries(new URLSearchParams(entry.body))
 
+/** A guest's earlier visits left these local lists on the device, with whole product records. */
+export async function seedLists(page: Page, lists: Array<{ name: string; products: Array<{ ppn: number; orderQuantity: number }> }>): Promise<void> {
+  const stored = []
+  for (const [i, list] of lists.entries()) {
+    const products = []
+    for (const entry of list.products) products.push({ ...(await callService('getProductByPPn', { ppn: String(entry.ppn) })), orderQuantity: entry.orderQuantity })
+    stored.push({ id: i + 1, type: 'local', name: list.name, products })
+  }
+  await page.addInitScript((value) => {
+    // A flag of its own, so that a stored login can be left beside the lists.
+    if (sessionStorage.getItem('qd-test:seeded-lists')) return
+    sessionStorage.setItem('qd-test:seeded-lists', '1')
+    localStorage.setItem('localCarts', value)
+  }, JSON.stringify(stored))
+}
+
+/** Opens the list page's menu and taps one of its entries. */
+export async function openMenuEntry(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Merkzettel-Menü' }).click()
+  await page.getByRole('dialog', { name: 'Merkzettel', exact: true }).getByRole('link', { name: entry, exact: true }).click()
+}
+
 /** Opens the app, which shows the home page at every start. */
 export async function startApp(page: Page): Promise<void> {
   await page.goto('/')

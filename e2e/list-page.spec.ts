@@ -1,4 +1,4 @@
-import { test, expect, goInside, callService, leaveStoredLogin, platformJournal, startApp, ANNA, SERVICE, type Page, type StandIn } from './fixtures'
+import { test, expect, goInside, callService, leaveStoredLogin, openMenuEntry, platformJournal, seedLists, startApp, ANNA, SERVICE, type Page, type StandIn } from './fixtures'
 
 // Ibuprofen Auenwald 400 mg, 20 St, and Cetirizin Auenwald 10 mg, 20 St.
 const IBU = 1117254801
@@ -21,21 +21,6 @@ const quantities = (list: { products: Entry[] }) => Object.fromEntries(list.prod
 
 async function offersFor(map: Record<number, number>, sort = 'all_asc'): Promise<Offer[]> {
   return callService<Offer[]>('getOnlinePharmaciesByPPn', { ppns: JSON.stringify(map), favoritePharmacyIds: '[]', sort, filter: DEFAULT_FILTER })
-}
-
-/** A guest's earlier visits left these local lists on the device, with whole product records. */
-async function seedLists(page: Page, lists: Array<{ name: string; products: Entry[] }>): Promise<void> {
-  const stored = []
-  for (const [i, list] of lists.entries()) {
-    const products = []
-    for (const entry of list.products) products.push({ ...(await callService('getProductByPPn', { ppn: String(entry.ppn) })), orderQuantity: entry.orderQuantity })
-    stored.push({ id: i + 1, type: 'local', name: list.name, products })
-  }
-  await page.addInitScript((value) => {
-    if (sessionStorage.getItem('qd-test:seeded')) return
-    sessionStorage.setItem('qd-test:seeded', '1')
-    localStorage.setItem('localCarts', value)
-  }, JSON.stringify(stored))
 }
 
 async function openList(page: Page): Promise<void> {
@@ -172,7 +157,7 @@ test('edit mode copies and moves products between two lists, adding up the quant
   await openList(page)
   await expect(rows(page)).toHaveCount(2)
 
-  await page.getByRole('button', { name: 'Produkte bearbeiten' }).click()
+  await openMenuEntry(page, 'Produkte bearbeiten')
   await page.getByLabel('alle auswählen').check()
   await page.getByRole('button', { name: 'kopieren', exact: true }).click()
   const dialog = page.getByRole('dialog', { name: 'Produkte kopieren' })
@@ -187,7 +172,7 @@ test('edit mode copies and moves products between two lists, adding up the quant
   expect(quantities(source)).toEqual({ [IBU]: 3, [CETI]: 1 })
   expect(quantities(other)).toEqual({ [IBU]: 5, [CETI]: 1 })
 
-  await page.getByRole('button', { name: 'Produkte bearbeiten' }).click()
+  await openMenuEntry(page, 'Produkte bearbeiten')
   await rows(page).filter({ hasText: 'Cetirizin' }).getByRole('checkbox').check()
   await page.getByRole('button', { name: 'verschieben', exact: true }).click()
   const move = page.getByRole('dialog', { name: 'Produkt verschieben' })
