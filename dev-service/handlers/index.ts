@@ -13,6 +13,7 @@ import { handlers as articles } from './articles.ts'
 import { handlers as alerts } from './alerts.ts'
 import { handlers as reports } from './reports.ts'
 import { handlers as ownPages } from './own-pages.ts'
+import { handlers as savings } from './savings.ts'
 
 /** What a handler may know about the request beyond its parameters. */
 export interface RequestContext {
@@ -23,7 +24,7 @@ export interface RequestContext {
 /** One API method: its returned value becomes the answer's `result` (undefined: no `result`). */
 export type Handler = (params: URLSearchParams, state: ServiceState, context: RequestContext) => unknown | Promise<unknown>
 
-export const families: Record<string, Record<string, Handler>> = { products, offers, pharmacies, lists, user, content, articles, alerts, reports, ownPages }
+export const families: Record<string, Record<string, Handler>> = { products, offers, pharmacies, lists, user, content, articles, alerts, reports, ownPages, savings }
 
 function buildRegistry(): Map<string, Handler> {
   const registry = new Map<string, Handler>()

@@ -47,7 +47,7 @@ function substitutable(a: ProductSeed, b: ProductSeed): boolean {
 }
 
 /** The cheapest product that can stand in for this one; the product itself when none is cheaper. */
-function cheapestGeneric(product: ProductSeed): ProductSeed {
+export function cheapestGeneric(product: ProductSeed): ProductSeed {
   let best = product
   let bestPrice = priceRange(product).min || Infinity
   for (const candidate of products) {
