@@ -81,6 +81,10 @@ export interface ApiMethods {
     params: { ppns: string; sort: string; filter: string }
     result: { masterGenericAllocation?: Array<{ ppns?: { master?: string; generic?: string } }> }
   }
+  getGenericsPrice: { params: { ppns: string; sort: string; filter: string }; result: { genericsPrice?: unknown } }
+  /** The split's total price alone, as a number or its text. */
+  getAamzPrice: { params: { ppns: string; sort: string; filter: string }; result: unknown }
+  getAamzSplit: { params: { ppns: string; sort: string; filter: string }; result: { orders?: unknown; price?: unknown } }
   getSearchCategoryBySearchString: {
     params: { token?: string; searchString: string; searchType: number; offset: number; order: string }
     result: { searchResults?: unknown }

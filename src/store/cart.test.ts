@@ -469,4 +469,29 @@ describe('generics', () => {
     expect(cart.currentCart!.products.map((p) => p.genericProduct)).toEqual([undefined, undefined])
     expect(cart.quantityMapGenerics(cart.currentCart!)).toEqual(new Map([[A, 1], [B, 1]]))
   })
+
+  describe('replacing a list by its generics', () => {
+    it.each(['local', 'remote'] as const)('a %s list takes the generics in map order, a shared generic once with both quantities', async (type) => {
+      if (type === 'remote') logIn()
+      const cart = useCartStore()
+      const list = type === 'local' ? cart.currentCart! : (await cart.create({ cart: { type, name: 'Reise' } }))!
+      await cart.addProducts({ cart: list, quantityMap: new Map([[A, 2], [B, 1], [C, 1]]) })
+      await cart.replaceProducts({ cart: list, quantityMap: new Map([[G, 3], [C, 1]]) })
+      expect(quantities(cart.cart(list))).toEqual([[G, 3], [C, 1]])
+      if (type === 'local') expect((stored('localCarts') as Cart[])[0].products.map((p) => p.ppn)).toEqual([G, C])
+      else expect(server.leaflets.get(list.id)!.products).toEqual(new Map([[G, 3], [C, 1]]))
+    })
+
+    it('leaves the list as it was when one record cannot be fetched', async () => {
+      logIn()
+      const cart = useCartStore()
+      const list = (await cart.create({ cart: { type: 'remote', name: 'Reise' }, quantityMap: new Map([[A, 2]]) }))!
+      const before = sent.length
+      handlers.getProductByPPn = (p) => (Number(p.ppn) === G ? undefined : catalogue[Number(p.ppn)])
+      await expect(cart.replaceProducts({ cart: list, quantityMap: new Map([[G, 2], [B, 1]]) })).rejects.toThrow()
+      expect(quantities(cart.cart(list))).toEqual([[A, 2]])
+      expect(sent.slice(before).map((s) => s.method)).not.toContain('clearLeaflet')
+      expect([...server.leaflets.get(list.id)!.products]).toEqual([[A, 2]])
+    })
+  })
 })
