@@ -15,7 +15,7 @@ export interface ApiMethods {
   /** Keyed by payment-method key; each value carries at least `name`, `icon` and `sort_order`. */
   getPaymentMethods: { params: { enabledOnly: 'true' }; result: Record<string, unknown> }
   getOnlinePharmaciesByPPn: {
-    params: { ppns: string; favoritePharmacyIds: string; sort: string; filter: string; search?: string }
+    params: { ppns: string; favoritePharmacyIds?: string; sort: string; filter: string; search?: string }
     result: unknown[]
   }
   getAreasOfApplicationByProduct: {

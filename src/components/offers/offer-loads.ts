@@ -1,8 +1,8 @@
 import { computed, ref, watch } from 'vue'
 import { ApiClient } from '@/core/ApiClient'
+import type { ApiParams } from '@/core/api-methods'
 import { readOfferList, type PharmacyOffer } from '@/core/records'
 import { quantityMap2Api, type QuantityMap } from '@/core/Utils'
-import type { offerRequestParams } from '@/components/offers/offer-rows'
 
 const OFFERS_STEP = 5
 const OFFERS_LIFETIME = 10
@@ -28,7 +28,7 @@ export function useVisibleOffers(pharmacies: () => PharmacyOffer[], quantityMap:
  * The offers of all shops for one request (kept 10 minutes), or undefined when the request failed
  * or the answer is no list: such an answer says nothing about the shops and counts as a failure.
  */
-export async function fetchOffers(params: ReturnType<typeof offerRequestParams>): Promise<PharmacyOffer[] | undefined> {
+export async function fetchOffers(params: ApiParams<'getOnlinePharmaciesByPPn'>): Promise<PharmacyOffer[] | undefined> {
   let answer: unknown
   try {
     answer = await ApiClient.call('getOnlinePharmaciesByPPn', params, OFFERS_LIFETIME)
