@@ -62,8 +62,21 @@ export async function leaveStoredLogin(page: Page, account = ANNA): Promise<stri
 /** The form parameters of a journal entry. */
 export const bodyOf = (entry: { body: string }): Record<string, string> => Object.fromEntries(new URLSearchParams(entry.body))
 
+export const DEFAULT_FILTER = '{"payment":{},"country":7,"shipping_providers":{}}'
+
+export type Entry = { ppn: number; orderQuantity: number }
+export type Offer = { id: number; name: string; price: number; totalPrice: number; articles: Record<string, { price: number; basePrice: { text: string } | null }> }
+
+/** A price as the app shows it, with the decimal comma. */
+export const euro = (value: number) => value.toFixed(2).replace('.', ',')
+
+/** The stand-in's offers for a map, as the list pages ask for them without favourites. */
+export async function offersFor(map: Record<number, number>, sort = 'all_asc'): Promise<Offer[]> {
+  return callService<Offer[]>('getOnlinePharmaciesByPPn', { ppns: JSON.stringify(map), favoritePharmacyIds: '[]', sort, filter: DEFAULT_FILTER })
+}
+
 /** A guest's earlier visits left these local lists on the device, with whole product records. */
-export async function seedLists(page: Page, lists: Array<{ name: string; products: Array<{ ppn: number; orderQuantity: number }> }>): Promise<void> {
+export async function seedLists(page: Page, lists: Array<{ name: string; products: Entry[] }>): Promise<void> {
   const stored = []
   for (const [i, list] of lists.entries()) {
     const products = []

@@ -1,4 +1,4 @@
-import { test, expect, goInside, callService, leaveStoredLogin, openMenuEntry, platformJournal, seedLists, startApp, ANNA, SERVICE, type Page, type StandIn } from './fixtures'
+import { test, expect, goInside, callService, leaveStoredLogin, openMenuEntry, platformJournal, startApp, euro, offersFor, seedLists, ANNA, DEFAULT_FILTER, SERVICE, type Entry, type Page, type StandIn } from './fixtures'
 
 // Ibuprofen Auenwald 400 mg, 20 St, and Cetirizin Auenwald 10 mg, 20 St.
 const IBU = 1117254801
@@ -7,21 +7,13 @@ const CETI = 1103141590
 // for both is Grünfink Apotheke (78), which takes no whole list in one click-out.
 const SUPP = 1113377520
 const IBU_K = 1104417256
-const DEFAULT_FILTER = '{"payment":{},"country":7,"shipping_providers":{}}'
 
-type Entry = { ppn: number; orderQuantity: number }
-type Offer = { id: number; name: string; price: number; totalPrice: number; articles: Record<string, { price: number; basePrice: { text: string } | null }> }
 
-const euro = (value: number) => value.toFixed(2).replace('.', ',')
 const bodyOf = (entry: { body: string }) => new URLSearchParams(entry.body)
 const rows = (page: Page) => page.getByTestId('cart-product')
 const row = (page: Page, ppn: number) => page.locator(`[data-testid="cart-product"][data-ppn="${ppn}"]`)
 const storedLists = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('localCarts') ?? 'null') as Array<{ name: string; products: Entry[] }>)
 const quantities = (list: { products: Entry[] }) => Object.fromEntries(list.products.map((p) => [p.ppn, p.orderQuantity]))
-
-async function offersFor(map: Record<number, number>, sort = 'all_asc'): Promise<Offer[]> {
-  return callService<Offer[]>('getOnlinePharmaciesByPPn', { ppns: JSON.stringify(map), favoritePharmacyIds: '[]', sort, filter: DEFAULT_FILTER })
-}
 
 async function openList(page: Page): Promise<void> {
   await startApp(page)

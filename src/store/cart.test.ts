@@ -6,6 +6,7 @@ import { createRootStore } from '@/store'
 import { useCartStore, type Cart } from '@/store/cart'
 import { usePharmacyFilterStore } from '@/store/filter-pharmacy'
 import { useUserStore } from '@/store/user'
+import { replaceProducts } from '@/pages/lists/generics-save'
 
 // The network is the edge: a small in-memory service answers the product and leaflet methods.
 type Params = Record<string, string>
@@ -476,7 +477,7 @@ describe('generics', () => {
       const cart = useCartStore()
       const list = type === 'local' ? cart.currentCart! : (await cart.create({ cart: { type, name: 'Reise' } }))!
       await cart.addProducts({ cart: list, quantityMap: new Map([[A, 2], [B, 1], [C, 1]]) })
-      await cart.replaceProducts({ cart: list, quantityMap: new Map([[G, 3], [C, 1]]) })
+      await replaceProducts(list, new Map([[G, 3], [C, 1]]))
       expect(quantities(cart.cart(list))).toEqual([[G, 3], [C, 1]])
       if (type === 'local') expect((stored('localCarts') as Cart[])[0].products.map((p) => p.ppn)).toEqual([G, C])
       else expect(server.leaflets.get(list.id)!.products).toEqual(new Map([[G, 3], [C, 1]]))
@@ -488,7 +489,7 @@ describe('generics', () => {
       const list = (await cart.create({ cart: { type: 'remote', name: 'Reise' }, quantityMap: new Map([[A, 2]]) }))!
       const before = sent.length
       handlers.getProductByPPn = (p) => (Number(p.ppn) === G ? undefined : catalogue[Number(p.ppn)])
-      await expect(cart.replaceProducts({ cart: list, quantityMap: new Map([[G, 2], [B, 1]]) })).rejects.toThrow()
+      await expect(replaceProducts(list, new Map([[G, 2], [B, 1]]))).rejects.toThrow()
       expect(quantities(cart.cart(list))).toEqual([[A, 2]])
       expect(sent.slice(before).map((s) => s.method)).not.toContain('clearLeaflet')
       expect([...server.leaflets.get(list.id)!.products]).toEqual([[A, 2]])

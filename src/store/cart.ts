@@ -383,23 +383,6 @@ export const useCartStore = defineStore('cart', {
       return list
     },
 
-    /**
-     * The list's products replaced by those of the map, in map order. Every record is fetched
-     * before the list is emptied, so a failed fetch leaves the list as it was.
-     */
-    async replaceProducts({ cart, quantityMap }: { cart: CartRef; quantityMap: QuantityMap }): Promise<void> {
-      const list = this.cart(cart)
-      if (!list) return
-      const map: QuantityMap = new Map(quantityMap)
-      const ppns = [...map.keys()]
-      const records = await Promise.all(ppns.map((ppn) => this.fetchProduct({ ppn })))
-      records.forEach((record, i) => {
-        if (!isRecord(record) || toId(record.ppn) !== ppns[i]) throw new UnknownProductError(ppns[i])
-      })
-      await this.clear(list)
-      await this.addProducts({ cart: list, quantityMap: map })
-    },
-
     async remove(ref: CartRef): Promise<void> {
       const list = this.cart(ref)
       if (!list) return

@@ -86,8 +86,9 @@ export function useGenericsPage() {
       if (lookups === 0) void loadGenericsOffers()
     },
   )
+  // Another current list (the lists arriving at login, a logout) has proposals of its own to look up.
   watch(
-    () => JSON.stringify([filterJson(filterStore.filter), sortStore.sort.order, sortStore.sort.orderCart]),
+    () => JSON.stringify([filterJson(filterStore.filter), sortStore.sort.order, sortStore.sort.orderCart, currentCart.value?.type, currentCart.value?.id]),
     async () => {
       if (!(await lookUp())) return
       void loadListOffers()
