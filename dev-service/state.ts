@@ -76,6 +76,8 @@ export class ServiceState {
   /** How often each report was marked as abusive. */
   reportMarks = new Map<number, number>()
   writtenReports: WrittenReport[] = []
+  /** Pharmacy id, address and order of every rating taken. */
+  ratingsTaken = new Set<string>()
 
   constructor() {
     this.resetState()
@@ -84,6 +86,7 @@ export class ServiceState {
   /** Back to the sample data: every login, list and change made since is gone. */
   resetState(): void {
     this.accounts = new Map()
+    this.ratingsTaken = new Set()
     this.tokens = new Map()
     this.leaflets = new Map()
     this.favourites = new Map()

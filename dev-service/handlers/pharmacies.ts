@@ -107,6 +107,32 @@ export const handlers: Record<string, Handler> = {
     return { assessment: Array.from({ length: count }, (_, i) => ratingOf(pharmacy, first + i)), totalAssessments: pharmacy.ratingCount }
   },
 
+  // Takes a rating when it names a known pharmacy, an address, an order, a headline, a text and
+  // the consent; a guest's address must not be the text "null" an unfilled draft may send.
+  addPharmacyRating: (params, state) => {
+    const text = (name: string) => (params.get(name) ?? '').trim()
+    if (!pharmacyById.has(intParam(params, 'id') ?? -1)) return { success: false, error: 'Diese Apotheke kann nicht bewertet werden.' }
+    const email = text('email')
+    if (!/^[^@\s]+@[^@\s]+\.[^@\s]{2,}$/.test(email)) return { success: false, error: 'Bitte geben Sie eine gültige E-Mail-Adresse an.' }
+    if (!text('order')) return { success: false, error: 'Bitte geben Sie eine Bestellnummer an.' }
+    if (!text('topic') || !text('text')) return { success: false, error: 'Bitte geben Sie eine Überschrift und einen Bewertungstext an.' }
+    if (!['1', 'true'].includes(text('accept_agreement'))) return { success: false, error: 'Bitte akzeptieren Sie die Nutzungsbedingungen.' }
+    let stars: unknown
+    try {
+      stars = JSON.parse(text('rating_cat'))
+    } catch {
+      stars = null
+    }
+    if (typeof stars !== 'object' || stars === null || Object.keys(stars).length === 0) {
+      return { success: false, error: 'Bitte vergeben Sie Sterne.' }
+    }
+    // A second rating of the same order is refused, as the service does.
+    const key = `${text('id')}|${email}|${text('order')}`
+    if (state.ratingsTaken.has(key)) return { success: false, error: 'Diese Bestellung wurde bereits bewertet.' }
+    state.ratingsTaken.add(key)
+    return { success: true }
+  },
+
   // Keyed by method key, in the service's order, which is not the display order.
   getPaymentMethods: (params) => {
     const enabledOnly = params.get('enabledOnly') === 'true'

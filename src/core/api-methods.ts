@@ -33,6 +33,21 @@ export interface ApiMethods {
   }
   getGenericsByPPn: { params: { ppn: number }; result: unknown }
   getOnlinePharmacies: { params: { order: 'rating'; direction: 'desc' }; result: { pharmacies?: unknown[] } }
+  addPharmacyRating: {
+    params: {
+      email: string
+      id: number
+      rating_cat: string
+      order: string
+      topic: string
+      order_date: string
+      delivery_time: string
+      text: string
+      accept_agreement: '1' | 'true' | '0'
+      register_newsletter: '1' | '0'
+    }
+    result: { success?: Flag; error?: string }
+  }
   getOnlinePharmacyRatingsByPharmacyIdV2: {
     params: { pharmacyId: number; offset: number; limit: number }
     result: { assessment?: unknown[]; totalAssessments?: number }
