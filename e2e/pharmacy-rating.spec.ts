@@ -209,9 +209,13 @@ test.describe('rating a pharmacy', () => {
     expect(bodyOf((await service.calls('setUsername')).at(-1)!)).toMatchObject({ loginEmail: BEN.userlogin, loginPassword: BEN.password, newUsername: 'Benjamin-der-Zw' })
   })
 
-  test('going back to step one keeps its hints as they were', async ({ page }) => {
+  test('the netiquette opens from the notes; going back to step one keeps its hints as they were', async ({ page }) => {
     await startApp(page)
     await openWizard(page)
+    await page.getByRole('button', { name: 'Hinweise zur Bewertung' }).click()
+    await page.getByRole('button', { name: 'unsere Netiquette' }).click()
+    await expect(page.getByRole('heading', { name: 'Netiquette für Apothekenbewertungen und Erfahrungsberichte' })).toBeVisible()
+    await page.getByRole('button', { name: 'Schließen', exact: true }).click()
     await page.locator('input[name=email]').fill('x')
     await page.locator('input[name=email]').fill('gast@beispiel.de')
     await page.locator('input[name=order]').fill('C-3')
