@@ -111,7 +111,7 @@ export const handlers: Record<string, Handler> = {
   // the consent; a guest's address must not be the text "null" an unfilled draft may send.
   addPharmacyRating: (params, state) => {
     const text = (name: string) => (params.get(name) ?? '').trim()
-    if (!pharmacyById.has(intParam(params, 'id') ?? -1)) return { success: false, error: 'Diese Apotheke kann nicht bewertet werden.' }
+    if (!findPharmacy(intParam(params, 'id') ?? -1)) return { success: false, error: 'Diese Apotheke kann nicht bewertet werden.' }
     const email = text('email')
     if (!/^[^@\s]+@[^@\s]+\.[^@\s]{2,}$/.test(email)) return { success: false, error: 'Bitte geben Sie eine gültige E-Mail-Adresse an.' }
     if (!text('order')) return { success: false, error: 'Bitte geben Sie eine Bestellnummer an.' }
