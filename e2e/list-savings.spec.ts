@@ -77,6 +77,13 @@ test('the savings box shows what generics and a split save, one request after th
   await expect(head).toContainText(`Gesamtpreis aller Bestellungen: ${euro(splitGoods)} €`)
   const percent = Math.round(100 - (splitGoods / goods.price) * 100)
   await expect(head.locator('[data-line="saving"]')).toHaveText(`Ersparnis zum Merkzettel: ${euro(goods.price - splitGoods)} € / ${percent} %`)
+
+  // The head's filter button opens the offer filter of the list pages.
+  await head.getByRole('button', { name: 'Filter anzeigen' }).click()
+  const filter = page.locator('.side-bar-filter-pharmacies')
+  await expect(filter.getByText('Apotheken filtern')).toBeVisible()
+  await filter.getByRole('button', { name: 'Schließen' }).first().click()
+  await expect(filter).toBeHidden()
 })
 
 test('each order of the split has its own products, offers and click-outs', async ({ page, context, service }) => {
