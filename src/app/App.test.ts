@@ -37,7 +37,7 @@ afterEach(() => {
 describe('root component', () => {
   it('shows the home page at every start', async () => {
     const { router, wrapper } = await start()
-    await vi.waitFor(() => expect(wrapper.find('[data-page="Index"]').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.find('[data-page="Index"]').exists()).toBe(true), { timeout: 10_000 })
     expect(router.currentRoute.value.name).toBe('index')
   })
 

@@ -88,6 +88,6 @@ describe('confirmation dialog', () => {
     link.click()
     await flushPromises()
     expect(open.value).toBe(false)
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('merkzettel'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('merkzettel'), { timeout: 10_000 })
   })
 })

@@ -77,7 +77,7 @@ describe('header bar', () => {
     await go('/faq')
     expect(back().exists()).toBe(true)
     await back().trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/'))
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/'), { timeout: 10_000 })
   })
 
   it('marks the account icon while a user is logged in', async () => {

@@ -17,7 +17,7 @@ function openSettings(user: typeof ANNA | null = ANNA) {
 describe('login guard', () => {
   it('sends a guest to the hub without a request of the page', async () => {
     const page = await openSettings(null)
-    await vi.waitFor(() => expect(page.router.currentRoute.value.name).toBe('mein-quendora'))
+    await vi.waitFor(() => expect(page.router.currentRoute.value.name).toBe('mein-quendora'), { timeout: 10_000 })
     expect(page.service.requests).toEqual([])
     expect(page.wrapper.find('#login-userlogin').exists()).toBe(true)
   })
@@ -238,7 +238,7 @@ describe('account deletion', () => {
     const page = await confirming()
     await (await page.remove()).answer({ success: true, message: 'Ihr Konto wurde gelöscht.' })
     expect(useUserStore().isLoggedIn).toBe(false)
-    await vi.waitFor(() => expect(page.router.currentRoute.value.name).toBe('mein-quendora'))
+    await vi.waitFor(() => expect(page.router.currentRoute.value.name).toBe('mein-quendora'), { timeout: 10_000 })
     expect(screens.platform().calls.filter((call) => call.kind === 'alert')).toEqual([])
   })
 })

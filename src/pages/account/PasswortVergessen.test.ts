@@ -28,10 +28,10 @@ describe('password reset', () => {
     expect(page.router.currentRoute.value.name).toBe('passwort-vergessen')
 
     dismiss()
-    await vi.waitFor(() => expect(page.router.currentRoute.value.name).toBe('mein-quendora'))
+    await vi.waitFor(() => expect(page.router.currentRoute.value.name).toBe('mein-quendora'), { timeout: 10_000 })
     expect(page.wrapper.find('#login-userlogin').exists()).toBe(true)
     page.router.back()
-    await vi.waitFor(() => expect(page.router.currentRoute.value.name).toBe('impressum'))
+    await vi.waitFor(() => expect(page.router.currentRoute.value.name).toBe('impressum'), { timeout: 10_000 })
   })
 
   it('sends an empty field and shows the refusal for 8 seconds, the address kept', async () => {

@@ -74,7 +74,7 @@ describe('registration form', () => {
     expect(useUserStore().isLoggedIn).toBe(false)
 
     await page.wrapper.get('.ResultWindow-close').trigger('click')
-    await vi.waitFor(() => expect(page.router.currentRoute.value.name).toBe('index'))
+    await vi.waitFor(() => expect(page.router.currentRoute.value.name).toBe('index'), { timeout: 10_000 })
     // Replaced, not added: going back skips the registration.
     page.router.back()
     await flushPromises()

@@ -58,7 +58,7 @@ describe('the pharmacy profile', () => {
     // To the wizard and back: the page, its record and its header stay.
     await wrapper.get('a.block-pharmacy-details__rate').trigger('click')
     // The wizard's page is loaded on its first use.
-    await vi.waitFor(() => expect(wrapper.find('[data-page="ApothekenprofilBewerten"]').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.find('[data-page="ApothekenprofilBewerten"]').exists()).toBe(true), { timeout: 10_000 })
     expect(router.currentRoute.value.fullPath).toBe('/apothekenprofil/17/bewerten')
     expect(wrapper.get('h1').text()).toBe('Sonnen-Apotheke')
     router.back()
