@@ -21,6 +21,11 @@ async function settle(page: Page): Promise<void> {
   // Screens draw their data after their loads; a spinner that stays is part of what is checked.
   await expect(page.locator('.loading-spinner')).toHaveCount(0, { timeout: 4000 }).catch(() => undefined)
   await page.waitForTimeout(150)
+  // A side bar or dialog still fading in blends its colours with the page below: wait until every
+  // finite animation and transition has ended, so the colours measured are the ones that stay.
+  await page
+    .waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity), undefined, { timeout: 4000 })
+    .catch(() => undefined)
 }
 
 async function check(page: Page, where: string, findings: Finding[]): Promise<void> {
