@@ -14,13 +14,16 @@ import { installWebAnalytics } from '@/core/web-analytics'
 import { AppStatistics } from '@/core/AppStatistics'
 import { settings } from '@/core/settings'
 import { defineAutocompleterElement, defineDialogElements } from '@/elements'
+import { afterFirstScreen, firstScreenMounted, firstScreenStarting } from '@/app/first-screen'
 import '@/assets/main.css'
 
-// Every start shows the home page: its code is fetched while the rest of the start runs.
-void import('@/pages/content/Index.vue').catch(() => undefined)
+// Every start shows the home page: its code is fetched while the rest of the start runs (the page
+// shell names it, so the browser has it under way already).
+const firstPage = import('@/pages/content/Index.vue').catch(() => undefined)
 
 // Inside the phone shell the plugin bridge is loaded before anything asks for the platform.
 function start(): void {
+  firstScreenStarting()
   void AppStatistics.recordStart()
   const platform = usePlatform()
   const store = createRootStore()
@@ -35,18 +38,21 @@ function start(): void {
   installWebAnalytics({ url: settings.analytics.url, siteId: settings.analytics.siteId, router })
   installFilters(app)
   installFieldBehaviours(app)
-  // No screen draws the autocompleter; its code waits until the first page is in place.
-  void router
-    .isReady()
-    .catch(() => undefined)
+  // No screen draws the autocompleter; its code waits until the first screen is painted.
+  void afterFirstScreen()
     .then(() => defineAutocompleterElement())
     .catch(() => undefined)
   defineDialogElements()
   installBackButtonHandler(platform)
   void applyStoredAnalyticsConsent(platform).catch(() => undefined)
-  app.mount('#app')
-  // Mounted, the start has switched to the home page; a link that opened the app leads on from there.
-  deepLinks.release()
+  // Mounted once the home page's code is here (or could not come), the shell and the home page are
+  // drawn in one go instead of the shell first and the page a task later.
+  void firstPage.then(() => {
+    app.mount('#app')
+    firstScreenMounted()
+    // Mounted, the start has switched to the home page; a link that opened the app leads on from there.
+    deepLinks.release()
+  })
 }
 
 void registerPlatformPlugins().then(start)

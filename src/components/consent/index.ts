@@ -1,3 +1,4 @@
+import { afterFirstScreen } from '@/app/first-screen'
 import { consentNeeded, readConsentConfig } from '@/core/consent-config'
 import { lazyComponent } from '@/components/lazy-component'
 
@@ -7,5 +8,7 @@ import { lazyComponent } from '@/components/lazy-component'
  */
 export const ConsentHint = lazyComponent(async () => {
   if (!consentNeeded(await readConsentConfig())) return null
+  // The hint opens over the first screen, once that has been painted.
+  await afterFirstScreen()
   return (await import('@/components/consent/consent-hint.vue')).default
 })

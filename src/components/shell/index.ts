@@ -1,11 +1,10 @@
-import { useRouter } from 'vue-router'
+import { afterFirstScreen } from '@/app/first-screen'
 import { lazyComponent } from '@/components/lazy-component'
 
-// The blocks below the page come in one chunk of their own, fetched once the first page is in
-// place, so that they do not compete with it at the start. Called while the block is set up.
+// The blocks below the page come in one chunk of their own, fetched once the first screen is
+// painted, so that they do not compete with it at the start.
 function blocks() {
-  const firstPage = useRouter()?.isReady().catch(() => undefined)
-  return Promise.resolve(firstPage).then(() => import('@/components/shell/blocks'))
+  return afterFirstScreen().then(() => import('@/components/shell/blocks'))
 }
 
 export const BlockSearchBox = lazyComponent(async () => (await blocks()).BlockSearchBox)
