@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { contentSecurityPolicy } from './build/csp.ts'
+import { firstPagePreload } from './build/first-page-preload.ts'
 
 // The content security policy is written into the page shell at build time from the deployment settings.
 function cspPlugin(env: Record<string, string>): Plugin {
@@ -28,6 +29,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('qd-') } } }),
       cspPlugin(env),
+      firstPagePreload('src/pages/content/Index.vue'),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { outDir: mode === 'e2e' ? 'dist-e2e' : 'dist', manifest: true, reportCompressedSize: mode !== 'e2e' },
