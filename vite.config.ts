@@ -32,7 +32,15 @@ export default defineConfig(({ mode }) => {
       firstPagePreload('src/pages/content/Index.vue'),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    build: { outDir: mode === 'e2e' ? 'dist-e2e' : 'dist', manifest: true, reportCompressedSize: mode !== 'e2e' },
+    // Every component is written with <script setup>: the framework's options interface stays out of the bundle.
+    define: { __VUE_OPTIONS_API__: 'false' },
+    build: {
+      outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+      manifest: true,
+      reportCompressedSize: mode !== 'e2e',
+      // The web views the app runs in know module preloading; a browser that does not fetches each module when imported.
+      modulePreload: { polyfill: false },
+    },
     test: {
       environment: 'jsdom',
       include: ['src/**/*.test.ts', 'dev-service/**/*.test.ts', 'build/**/*.test.ts'],

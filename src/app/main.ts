@@ -38,9 +38,10 @@ function start(): void {
   installWebAnalytics({ url: settings.analytics.url, siteId: settings.analytics.siteId, router })
   installFilters(app)
   installFieldBehaviours(app)
-  // No screen draws the autocompleter; its code waits until the first screen is painted.
+  // No screen draws the autocompleter; its code waits until the first screen is painted, as do the
+  // loaders of the other pages, so that the first tap elsewhere does not wait for them.
   void afterFirstScreen()
-    .then(() => defineAutocompleterElement())
+    .then(() => Promise.allSettled([defineAutocompleterElement(), import('@/app/pages')]))
     .catch(() => undefined)
   defineDialogElements()
   installBackButtonHandler(platform)

@@ -1,6 +1,13 @@
+import type { Component } from 'vue'
 import type { LocationQueryValue, RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
+import type { PageName } from '@/app/pages'
 
 type Route = RouteLocationNormalized
+
+/** A page's code, fetched with the module of page loaders on the first visit of any page but the home page. */
+function page(name: PageName): () => Promise<{ default: Component }> {
+  return () => import('@/app/pages').then(({ pages }) => pages[name]() as Promise<{ default: Component }>)
+}
 
 /** The category shown by `alle-kategorien`: the root of the category tree. */
 export const ALL_CATEGORIES_ID = 3590
@@ -52,13 +59,13 @@ export const routes: RouteRecordRaw[] = [
   {
     name: 'preisvergleich',
     path: '/preisvergleich/:ppn([1-9]\\d{2,})/:section?',
-    component: () => import('@/pages/catalogue/Preisvergleich.vue'),
+    component: page('Preisvergleich'),
     props: (route) => ({ ppn: numberOf(param(route, 'ppn')), section: param(route, 'section') }),
   },
   {
     name: 'kategorien',
     path: `/kategorien/:id/:parents(${TRAIL})?/:page([1-9]\\d*)?`,
-    component: () => import('@/pages/catalogue/Kategorien.vue'),
+    component: page('Kategorien'),
     props: (route) => ({
       categoryId: numberOf(param(route, 'id')) || null,
       parents: parentsOf(param(route, 'parents')),
@@ -68,66 +75,66 @@ export const routes: RouteRecordRaw[] = [
   {
     name: 'alle-kategorien',
     path: '/kategorien/alle',
-    component: () => import('@/pages/catalogue/Kategorien.vue'),
+    component: page('Kategorien'),
     props: () => ({ categoryId: ALL_CATEGORIES_ID, categoryName: 'Alle Kategorien', parents: [], page: 1, root: true }),
   },
   {
     name: 'top-apotheken',
     path: '/top-apotheken/:page([1-9]\\d*)?',
-    component: () => import('@/pages/pharmacies/TopApotheken.vue'),
+    component: page('TopApotheken'),
     props: (route) => ({ page: numberOr(param(route, 'page'), 1) }),
   },
-  { name: 'top-produkte', path: '/top-produkte', component: () => import('@/pages/catalogue/TopProdukte.vue') },
-  { name: 'mein-quendora', path: '/mein-quendora', component: () => import('@/pages/account/MeinQuendora.vue') },
-  { name: 'registrieren', path: '/mein-quendora/registrieren', component: () => import('@/pages/account/Registrieren.vue') },
+  { name: 'top-produkte', path: '/top-produkte', component: page('TopProdukte') },
+  { name: 'mein-quendora', path: '/mein-quendora', component: page('MeinQuendora') },
+  { name: 'registrieren', path: '/mein-quendora/registrieren', component: page('Registrieren') },
   {
     name: 'passwort-vergessen',
     path: '/mein-quendora/passwort-vergessen',
-    component: () => import('@/pages/account/PasswortVergessen.vue'),
+    component: page('PasswortVergessen'),
   },
-  { name: 'mein-account', path: '/mein-quendora/account', component: () => import('@/pages/account/MeinAccount.vue') },
+  { name: 'mein-account', path: '/mein-quendora/account', component: page('MeinAccount') },
   {
     name: 'meine-favoriten-anbieter',
     path: '/mein-quendora/favoriten-anbieter',
-    component: () => import('@/pages/account/MeineFavoritenAnbieter.vue'),
+    component: page('MeineFavoritenAnbieter'),
   },
   {
     name: 'meine-bestellungen',
     path: '/mein-quendora/meine-bestellungen',
-    component: () => import('@/pages/account/MeineBestellungen.vue'),
+    component: page('MeineBestellungen'),
   },
   {
     name: 'meine-erfahrungsberichte',
     path: '/mein-quendora/meine-erfahrungsberichte',
-    component: () => import('@/pages/account/MeineErfahrungsberichte.vue'),
+    component: page('MeineErfahrungsberichte'),
   },
   {
     name: 'meine-bewertungen',
     path: '/mein-quendora/meine-bewertungen',
-    component: () => import('@/pages/account/MeineBewertungen.vue'),
+    component: page('MeineBewertungen'),
   },
   {
     name: 'bewertungen-detail',
     path: '/mein-quendora/bewertungen-detail/:id([1-9]\\d+)',
-    component: () => import('@/pages/account/BewertungenDetail.vue'),
+    component: page('BewertungenDetail'),
     props: (route) => ({ ratingId: numberOf(param(route, 'id')) }),
   },
   {
     name: 'meine-preisalarme',
     path: '/mein-quendora/meine-preisalarme',
-    component: () => import('@/pages/account/MeinePreisalarme.vue'),
+    component: page('MeinePreisalarme'),
   },
   {
     // Unnamed on purpose: navigation goes to one of the children, which the profile shows inside itself.
     path: '/apothekenprofil/:id([1-9]\\d*)',
-    component: () => import('@/pages/pharmacies/Apothekenprofil.vue'),
+    component: page('Apothekenprofil'),
     props: (route) => ({ pharmacyId: numberOf(param(route, 'id')) }),
     children: [
-      { name: 'apothekenprofil', path: '', component: () => import('@/pages/pharmacies/ApothekenprofilIndex.vue') },
+      { name: 'apothekenprofil', path: '', component: page('ApothekenprofilIndex') },
       {
         name: 'apothekenprofil-bewerten',
         path: 'bewerten/:step(\\d*)?',
-        component: () => import('@/pages/pharmacies/ApothekenprofilBewerten.vue'),
+        component: page('ApothekenprofilBewerten'),
         props: (route) => ({ step: numberOr(param(route, 'step'), 1) }),
       },
     ],
@@ -135,36 +142,36 @@ export const routes: RouteRecordRaw[] = [
   {
     name: 'suche',
     path: '/suche/:term/:searchCategory?',
-    component: () => import('@/pages/catalogue/Suche.vue'),
+    component: page('Suche'),
     props: (route) => ({
       term: param(route, 'term'),
       searchCategory: numberOr(param(route, 'searchCategory'), DEFAULT_SEARCH_CATEGORY),
     }),
   },
-  { name: 'merkzettel', path: '/merkzettel', component: () => import('@/pages/lists/Merkzettel.vue') },
+  { name: 'merkzettel', path: '/merkzettel', component: page('Merkzettel') },
   {
     name: 'merkzettel_generika',
     path: '/merkzettel/generika',
-    component: () => import('@/pages/lists/MerkzettelGenerika.vue'),
+    component: page('MerkzettelGenerika'),
   },
-  { name: 'merkzettel_manage', path: '/merkzettel/manage', component: () => import('@/pages/lists/MerkzettelManage.vue') },
-  { name: 'merkzettel-intro', path: '/merkzettel/intro', component: () => import('@/pages/content/MerkzettelIntro.vue') },
+  { name: 'merkzettel_manage', path: '/merkzettel/manage', component: page('MerkzettelManage') },
+  { name: 'merkzettel-intro', path: '/merkzettel/intro', component: page('MerkzettelIntro') },
   {
     name: 'generika-intro',
     path: '/merkzettel/generika/intro',
-    component: () => import('@/pages/content/GenerikaIntro.vue'),
+    component: page('GenerikaIntro'),
   },
-  { name: 'aamz', path: '/aamz', component: () => import('@/pages/lists/Aamz.vue') },
+  { name: 'aamz', path: '/aamz', component: page('Aamz') },
   {
     name: 'manufacturer-detail',
     path: '/hersteller/:id/:page([1-9]\\d*)?',
-    component: () => import('@/pages/catalogue/ManufacturerOverview.vue'),
+    component: page('ManufacturerOverview'),
     props: (route) => ({ id: param(route, 'id'), page: numberOr(param(route, 'page'), 1) }),
   },
   {
     name: 'component-detail',
     path: '/wirkstoff/:id/:page([1-9]\\d*)?',
-    component: () => import('@/pages/catalogue/ComponentOverview.vue'),
+    component: page('ComponentOverview'),
     props: (route) => ({
       id: numberOr(param(route, 'id'), 1),
       page: numberOr(param(route, 'page'), 1),
@@ -174,27 +181,27 @@ export const routes: RouteRecordRaw[] = [
   {
     name: 'disease-detail',
     path: '/krankheit/:id/:page([1-9]\\d*)?',
-    component: () => import('@/pages/catalogue/DiseaseOverview.vue'),
+    component: page('DiseaseOverview'),
     props: (route) => ({
       id: param(route, 'id'),
       page: numberOr(param(route, 'page'), 1),
       name: queryText(route.query.name),
     }),
   },
-  { name: 'datenschutz', path: '/datenschutz', component: () => import('@/pages/content/Datenschutz.vue') },
+  { name: 'datenschutz', path: '/datenschutz', component: page('Datenschutz') },
   {
     name: 'nutzungsbedingungen',
     path: '/nutzungsbedingungen',
-    component: () => import('@/pages/content/Nutzungsbedingungen.vue'),
+    component: page('Nutzungsbedingungen'),
   },
-  { name: 'kontakt', path: '/kontakt', component: () => import('@/pages/content/Kontakt.vue') },
-  { name: 'impressum', path: '/impressum', component: () => import('@/pages/content/Impressum.vue') },
-  { name: 'tracking-policy', path: '/tracking-policy', component: () => import('@/pages/content/TrackingPolicy.vue') },
-  { name: 'faq', path: '/faq', component: () => import('@/pages/content/Faq.vue') },
+  { name: 'kontakt', path: '/kontakt', component: page('Kontakt') },
+  { name: 'impressum', path: '/impressum', component: page('Impressum') },
+  { name: 'tracking-policy', path: '/tracking-policy', component: page('TrackingPolicy') },
+  { name: 'faq', path: '/faq', component: page('Faq') },
   {
     name: 'ratgeber',
     path: '/ratgeber/:id([1-9]\\d+)',
-    component: () => import('@/pages/content/Ratgeber.vue'),
+    component: page('Ratgeber'),
     props: (route) => ({ id: numberOf(param(route, 'id')) }),
   },
 ]
