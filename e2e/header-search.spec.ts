@@ -116,10 +116,18 @@ test('the badge shows the quantity of the current list', async ({ page }) => {
 test('without speech recognition the microphone opens the notice, which fades in and out in order', async ({ page }) => {
   await startApp(page)
   await page.evaluate(() => {
-    const dialog = document.querySelector('header.app-header qd-dialog')!
+    // The notice joins the page with its first opening: its events are caught on their way down.
     const seen: Array<[string, number]> = []
     ;(window as unknown as { __dialogEvents: typeof seen }).__dialogEvents = seen
-    for (const type of ['beforeOpen', 'open', 'beforeClose', 'close']) dialog.addEventListener(type, () => seen.push([type, performance.now()]))
+    for (const type of ['beforeOpen', 'open', 'beforeClose', 'close']) {
+      document.addEventListener(
+        type,
+        (event) => {
+          if ((event.target as Element).getAttribute?.('headline') === 'Spracherkennung') seen.push([type, performance.now()])
+        },
+        { capture: true },
+      )
+    }
   })
   const events = () => page.evaluate(() => (window as unknown as { __dialogEvents: Array<[string, number]> }).__dialogEvents)
 

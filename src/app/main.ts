@@ -13,7 +13,7 @@ import { registerPlatformPlugins, usePlatform } from '@/core/platform'
 import { installWebAnalytics } from '@/core/web-analytics'
 import { AppStatistics } from '@/core/AppStatistics'
 import { settings } from '@/core/settings'
-import { defineAutocompleterElement, defineDialogElements } from '@/elements'
+import { defineAutocompleterElement } from '@/elements'
 import { afterFirstScreen, firstScreenMounted, firstScreenStarting } from '@/app/first-screen'
 import '@/assets/main.css'
 
@@ -43,7 +43,6 @@ function start(): void {
   void afterFirstScreen()
     .then(() => Promise.allSettled([defineAutocompleterElement(), import('@/app/pages')]))
     .catch(() => undefined)
-  defineDialogElements()
   installBackButtonHandler(platform)
   void applyStoredAnalyticsConsent(platform).catch(() => undefined)
   // Mounted once the home page's code is here (or could not come), the shell and the home page are

@@ -6,7 +6,7 @@ import { createAppRouter } from '@/app/router'
 import { noPictureImages } from '@/assets/images'
 import AddToCartDefaultDialog from '@/components/add-to-cart-default-dialog.vue'
 import type { Product } from '@/core/records'
-import { defineDialogElements } from '@/elements'
+import { defineDialogElements } from '@/elements/dialogs'
 
 const WITH_PICTURE: Product = {
   ppn: 1100000001,

@@ -6,7 +6,7 @@ import RegisterGuideFavorite from '@/components/register-guide-favorite.vue'
 import RegisterGuideFieldreport from '@/components/register-guide-fieldreport.vue'
 import { isGuideEmail, isGuidePassword } from '@/components/register-guide'
 import { ApiClient } from '@/core/ApiClient'
-import { defineDialogElements } from '@/elements'
+import { defineDialogElements } from '@/elements/dialogs'
 import { createRootStore } from '@/store'
 
 enableAutoUnmount(afterEach)

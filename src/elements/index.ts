@@ -1,16 +1,11 @@
-import { BackdropElement } from '@/elements/qd-backdrop'
-import { DialogElement } from '@/elements/qd-dialog'
-
-export { BackdropElement } from '@/elements/qd-backdrop'
-export { DialogElement } from '@/elements/qd-dialog'
-
-/** Registers `qd-backdrop` and `qd-dialog` where the web view supports custom elements; safe to call again. */
-export function defineDialogElements(): void {
-  const registry = (globalThis as { customElements?: CustomElementRegistry }).customElements
-  if (!registry) return
-  // The backdrop first: a dialog makes one at every opening.
-  if (!registry.get('qd-backdrop')) registry.define('qd-backdrop', BackdropElement)
-  if (!registry.get('qd-dialog')) registry.define('qd-dialog', DialogElement as unknown as CustomElementConstructor)
+/**
+ * Resolves once `qd-dialog` and `qd-backdrop` are defined, fetching their code the first time, for
+ * a component of the first screen that draws a dialog only when asked to. Components of later
+ * screens import `@/elements/dialogs` instead.
+ */
+export async function whenDialogsDefined(): Promise<void> {
+  if ((globalThis as { customElements?: CustomElementRegistry }).customElements?.get('qd-dialog')) return
+  await import('@/elements/dialogs')
 }
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineDialogElements } from '@/elements'
+import { defineDialogElements } from '@/elements/dialogs'
 import { installFakeAnimation } from '@/elements/fake-animation'
 
 const EVENTS = ['beforeOpen', 'open', 'beforeClose', 'close'] as const

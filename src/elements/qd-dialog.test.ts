@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, ref } from 'vue'
-import { defineDialogElements, type DialogElement } from '@/elements'
+import { defineDialogElements, type DialogElement } from '@/elements/dialogs'
 import { installFakeAnimation } from '@/elements/fake-animation'
 
 const EVENTS = ['beforeOpen', 'open', 'beforeClose', 'close'] as const

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createFakePlatform, type FakePlatform } from '@/core/platform/fake'
 import { setPlatformForTests, type SpeechPermission } from '@/core/platform'
-import { defineDialogElements } from '@/elements'
+import { defineDialogElements } from '@/elements/dialogs'
 import MicrophoneButton from '@/components/header/microphone-button.vue'
 
 enableAutoUnmount(afterEach)
@@ -79,7 +79,7 @@ describe('starting', () => {
     await tap()
     expect(speechCalls()).toEqual(calls)
     expect(active()).toBe(on)
-    expect(dialog().hasAttribute('open')).toBe(false)
+    expect(document.querySelector('qd-dialog[open]')).toBeNull()
   })
 
   it('starts German recognition with one result, no system dialog and partial results', async () => {

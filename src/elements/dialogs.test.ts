@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { BackdropElement, DialogElement, defineDialogElements } from '@/elements'
+import { BackdropElement, DialogElement, defineDialogElements } from '@/elements/dialogs'
 
 afterEach(() => vi.unstubAllGlobals())
 
