@@ -11,7 +11,6 @@ import { applyStoredAnalyticsConsent } from '@/app/consent-switch'
 import { createRootStore } from '@/store'
 import { registerPlatformPlugins, usePlatform } from '@/core/platform'
 import { installWebAnalytics } from '@/core/web-analytics'
-import { AppStatistics } from '@/core/AppStatistics'
 import { settings } from '@/core/settings'
 import { defineAutocompleterElement } from '@/elements'
 import { afterFirstScreen, firstScreenMounted, firstScreenStarting } from '@/app/first-screen'
@@ -24,7 +23,11 @@ const firstPage = import('@/pages/content/Index.vue').catch(() => undefined)
 // Inside the phone shell the plugin bridge is loaded before anything asks for the platform.
 function start(): void {
   firstScreenStarting()
-  void AppStatistics.recordStart()
+  // The start is counted once the first screen is painted: the counters are read only much later.
+  void afterFirstScreen()
+    .then(() => import('@/core/AppStatistics'))
+    .then(({ AppStatistics }) => AppStatistics.recordStart())
+    .catch(() => undefined)
   const platform = usePlatform()
   const store = createRootStore()
   const router = createAppRouter()
