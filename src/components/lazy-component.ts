@@ -2,17 +2,24 @@ import { defineComponent, h, shallowRef, type Component } from 'vue'
 
 /**
  * A component whose code is fetched when it is first drawn, and which draws nothing until then.
- * A failed fetch, or a loader that finds nothing to show (`null`), leaves the place empty. Lighter than the framework's async components, which
- * would add their loading and error machinery to the first screen's code.
+ * A failed fetch, or a loader that finds nothing to show (`null`), leaves the place empty; once a
+ * component has arrived, later places draw it at once. Lighter than the framework's async
+ * components, which would add their loading and error machinery to the first screen's code.
  */
 export function lazyComponent(load: () => Promise<Component | null>): Component {
+  let arrived: Component | undefined
   return defineComponent({
     inheritAttrs: false,
     setup(_props, { attrs }) {
-      const loaded = shallowRef<Component | null>(null)
-      void load()
-        .then((component) => (loaded.value = component))
-        .catch(() => undefined)
+      const loaded = shallowRef<Component | null>(arrived ?? null)
+      if (!arrived) {
+        void load()
+          .then((component) => {
+            if (component) arrived = component
+            loaded.value = component
+          })
+          .catch(() => undefined)
+      }
       return () => (loaded.value ? h(loaded.value, attrs) : null)
     },
   })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { heldService, openPage } from '@/pages/catalogue/test-service'
 import { useUserStore } from '@/store/user'
@@ -24,6 +24,8 @@ const shownNames = (wrapper: VueWrapper) => wrapper.findAll('.BlockTopProducts .
 async function openHome() {
   const service = heldService()
   const opened = await openPage('/')
+  // The gallery's code comes on its own, after the block's spinner.
+  await vi.dynamicImportSettled()
   return { service, ...opened, user: useUserStore() }
 }
 
