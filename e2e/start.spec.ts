@@ -8,6 +8,7 @@ test('every start shows the home page, whatever address the app was opened with'
 
 test('the app answers from the service through its API client', async ({ page, service }) => {
   await page.goto('/')
+  await expect(page.locator('[data-page="Index"]')).toBeVisible()
   await goInside(page, '/apothekenprofil/12')
   await expect(page.locator('[data-page="ApothekenprofilIndex"]')).toBeVisible()
   const calls = await service.calls('getOnlinePharmacyDetailsByPharmacyId')
