@@ -1,7 +1,8 @@
 import { defineComponent, h, shallowRef, type Component } from 'vue'
 
 /**
- * A component whose code is fetched when it is first drawn, and which draws nothing until then.
+ * A component whose code is fetched when it is first drawn, and which draws nothing until then;
+ * it hands on everything given to it, attributes, listeners and slots.
  * A failed fetch, or a loader that finds nothing to show (`null`), leaves the place empty; once a
  * component has arrived, later places draw it at once. Lighter than the framework's async
  * components, which would add their loading and error machinery to the first screen's code.
@@ -10,7 +11,7 @@ export function lazyComponent(load: () => Promise<Component | null>): Component 
   let arrived: Component | undefined
   return defineComponent({
     inheritAttrs: false,
-    setup(_props, { attrs }) {
+    setup(_props, { attrs, slots }) {
       const loaded = shallowRef<Component | null>(arrived ?? null)
       if (!arrived) {
         void load()
@@ -20,7 +21,7 @@ export function lazyComponent(load: () => Promise<Component | null>): Component 
           })
           .catch(() => undefined)
       }
-      return () => (loaded.value ? h(loaded.value, attrs) : null)
+      return () => (loaded.value ? h(loaded.value, attrs, slots) : null)
     },
   })
 }
