@@ -39,34 +39,50 @@ export async function serveFolder(dir: string): Promise<{ url: string; close: ()
   return { url: `http://127.0.0.1:${address.port}/`, close: () => new Promise((resolve) => server.close(() => resolve())) }
 }
 
-// Watches every frame from the very start for the first content; the frame's time is the time it painted in.
+// Watches every frame from the very start for the first content; the frame's time is the time it
+// painted in. The page reports through a binding: a page.evaluate would first have the browser
+// evaluate the test tool's own helper script in the page, a task of several milliseconds that no
+// user has, which lands before the first content of a page that draws after its load event.
 const WATCH_FIRST_CONTENT = `(() => {
   const selector = ${JSON.stringify(FIRST_CONTENT)}
   const shown = () => [...document.querySelectorAll(selector)].some((el) => el.offsetParent !== null && el.getBoundingClientRect().height > 0)
-  window.__firstContent = new Promise((resolve) => {
-    const check = (time) => (shown() ? resolve(time) : requestAnimationFrame(check))
-    requestAnimationFrame(check)
-  })
+  const report = (firstContentMs) => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.responseEnd <= firstContentMs)
+      .map((entry) => new URL(entry.name).pathname)
+    window.__reportFirstScreen({ firstContentMs, fcpMs: fcp ? fcp.startTime : NaN, scripts })
+  }
+  const check = (time) => {
+    if (!shown()) return requestAnimationFrame(check)
+    // The paint entry is written a moment after the frame that painted.
+    setTimeout(() => report(time), 50)
+  }
+  requestAnimationFrame(check)
 })()`
+
+interface Seen {
+  firstContentMs: number
+  fcpMs: number
+  scripts: string[]
+}
 
 /** Opens `url` in a fresh context and measures its first screen; `dir` is the built folder it serves. */
 export async function measureFirstScreen(browser: Browser, url: string, dir: string): Promise<FirstScreen> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   try {
+    let reported: (seen: Seen) => void = () => undefined
+    const report = new Promise<Seen>((resolve) => (reported = resolve))
+    await context.exposeBinding('__reportFirstScreen', (_source, seen: Seen) => reported(seen))
     await context.addInitScript(WATCH_FIRST_CONTENT)
     const page = await context.newPage()
     await page.goto(url)
-    const seen = await page.evaluate(async () => {
-      const firstContentMs = await (window as unknown as { __firstContent: Promise<number> }).__firstContent
-      // The paint entry is written a moment after the frame that painted.
-      await new Promise((resolve) => setTimeout(resolve, 50))
-      const fcp = performance.getEntriesByName('first-contentful-paint')[0]
-      const scripts = performance
-        .getEntriesByType('resource')
-        .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && (entry as PerformanceResourceTiming).responseEnd <= firstContentMs)
-        .map((entry) => new URL(entry.name).pathname)
-      return { firstContentMs, fcpMs: fcp ? fcp.startTime : NaN, scripts }
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const late = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(new Error(`${url} showed no first content within 30 seconds`)), 30_000)
     })
+    const seen = await Promise.race([report, late]).finally(() => clearTimeout(timer))
     const jsGzip = [...new Set(seen.scripts)].reduce((sum, path) => sum + gzipSync(readFileSync(join(dir, path)), { level: 9 }).length, 0)
     return { jsGzip, firstContentMs: seen.firstContentMs, fcpMs: seen.fcpMs }
   } finally {
