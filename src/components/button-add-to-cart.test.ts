@@ -8,6 +8,7 @@ import type { Product } from '@/core/records'
 import { defineDialogElements } from '@/elements/dialogs'
 import { createRootStore } from '@/store'
 import { useCartStore, type Cart } from '@/store/cart'
+import { lazyActionsFetched } from '@/store/lazy-actions-fetched'
 import { useUserStore } from '@/store/user'
 
 const A: Product = { ppn: 1100000001, productName: 'Ibuprofen 400', packagingSize: '20 St', manufacturer: 'Hexalon', minPrice: 2.5 }
@@ -37,6 +38,7 @@ const chooser = () => document.querySelector('.add-to-cart-extended-dialog')
 
 enableAutoUnmount(afterEach)
 beforeAll(() => defineDialogElements())
+beforeAll(lazyActionsFetched)
 beforeEach(() => {
   localStorage.clear()
   vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined)

@@ -1,10 +1,9 @@
 import { defineStore } from 'pinia'
 import { ApiClient } from '@/core/ApiClient'
-import { isRecord, isYes, MessageError, messageText, readProduct, toId, type Product } from '@/core/records'
-import { deepClone, pzn2Ppn, quantityMap2Api, type QuantityMap } from '@/core/Utils'
+import { isRecord, readProduct, toId, type Product } from '@/core/records'
+import { deepClone, pzn2Ppn, type QuantityMap } from '@/core/Utils'
 import { readJson, writeJson } from '@/core/web-storage'
-import { usePharmacyFilterStore } from '@/store/filter-pharmacy'
-import { useSortPharmacyStore } from '@/store/sort-pharmacy'
+import { lazyActions } from '@/store/lazy-actions'
 import { useUserStore, type CurrentUser } from '@/store/user'
 
 export type CartType = 'local' | 'remote'
@@ -36,16 +35,18 @@ const LOCAL_CARTS = 'localCarts'
 const CURRENT_CART = 'currentCart'
 const PRODUCT_LIFETIME = 10
 const LIST_LIFETIME = 5
-// The service stores no empty leaflet: a new one carries this article until it is set to 0.
-const PLACEHOLDER_PPN = pzn2Ppn(999848)
+
+// The actions the start does not call wait in a module of their own (fetched on their first call,
+// or once the first screen is painted); the helpers exported below are those it shares.
+const later = lazyActions(() => import('@/store/cart-actions'))
 
 const firstLocalList = (): Cart => ({ id: 1, type: 'local', name: 'Lokaler Merkzettel', products: [] })
 
-function packs(quantity: unknown): number | undefined {
+export function packs(quantity: unknown): number | undefined {
   return typeof quantity === 'number' && Number.isSafeInteger(quantity) && quantity > 0 ? quantity : undefined
 }
 
-function sameList(a: CartRef, b: CartRef): boolean {
+export function sameList(a: CartRef, b: CartRef): boolean {
   return a.type === b.type && a.id === b.id
 }
 
@@ -64,12 +65,12 @@ function ordered(carts: Cart[]): Cart[] {
   return [...carts.filter((cart) => cart.type === 'local'), ...carts.filter((cart) => cart.type === 'remote')]
 }
 
-function quantityMapOf(cart: Cart | undefined): QuantityMap {
+export function quantityMapOf(cart: Cart | undefined): QuantityMap {
   return new Map((cart?.products ?? []).map((product) => [product.ppn, product.orderQuantity]))
 }
 
 /** The list's own copy of a record; undefined when the value is no product. */
-function ownCopy(value: unknown, orderQuantity: number): CartProduct | undefined {
+export function ownCopy(value: unknown, orderQuantity: number): CartProduct | undefined {
   if (!isRecord(value)) return undefined
   const product = readProduct(deepClone(value))
   if (!product) return undefined
@@ -142,20 +143,15 @@ function readRef(value: unknown): CartRef | undefined {
   return id === undefined ? undefined : { id, type: value.type }
 }
 
-function currentUser(): CurrentUser {
+export function currentUser(): CurrentUser {
   return useUserStore().user
 }
 
-function isLoggedIn(): boolean {
+export function isLoggedIn(): boolean {
   return useUserStore().isLoggedIn
 }
 
-function dropRemoteCaches(cart: Cart, token: string | undefined): void {
-  ApiClient.invalidateCache('getLeaflets', { token })
-  ApiClient.invalidateCache('getLeaflet', { token, leafletId: cart.id })
-}
-
-function fetchRecord(ppn: number): Promise<unknown> {
+export function fetchRecord(ppn: number): Promise<unknown> {
   return ApiClient.call('getProductByPPn', { ppn }, PRODUCT_LIFETIME)
 }
 
@@ -207,6 +203,8 @@ export const useCartStore = defineStore('cart', {
   },
   actions: {
     async restoreLocal(): Promise<void> {
+      // Only the start calls this: the other list actions follow once the first screen is painted.
+      later.prefetch()
       const lists = readStoredLists(readJson(LOCAL_CARTS))
       if (lists.length > 0) this.setCarts({ type: 'local', carts: lists })
     },
@@ -275,189 +273,49 @@ export const useCartStore = defineStore('cart', {
       return fetchRecord(ppn)
     },
 
-    async addProduct({ cart, product }: { cart?: CartRef; product: unknown }): Promise<void> {
-      if (!isRecord(product)) return
-      const ppn = toId(product.ppn)
-      if (ppn === undefined) throw new UnknownProductError(product.ppn)
-      await this.addToList(cart, [[ppn, packs(product.orderQuantity) ?? 1, packs(product.orderQuantity) ?? 1]])
+    addProduct(args: { cart?: CartRef; product: unknown }): Promise<void> {
+      return later.run((actions) => actions.addProduct(this, args))
     },
 
-    async addProducts({ cart, quantityMap }: { cart?: CartRef; quantityMap?: QuantityMap }): Promise<void> {
-      if (!quantityMap || quantityMap.size === 0) return
-      const entries: Array<[number, number, number]> = []
-      for (const [key, quantity] of quantityMap) {
-        const ppn = toId(key)
-        if (ppn === undefined) throw new UnknownProductError(key)
-        entries.push([ppn, packs(quantity) ?? 0, packs(quantity) ?? 1])
-      }
-      await this.addToList(cart, entries)
+    addProducts(args: { cart?: CartRef; quantityMap?: QuantityMap }): Promise<void> {
+      return later.run((actions) => actions.addProducts(this, args))
     },
 
     /** Entries are [ppn, packs added to an entry already there, packs of a new entry]. */
-    async addToList(ref: CartRef | undefined, entries: Array<[number, number, number]>): Promise<void> {
-      const target = this.cart(ref) ?? this.currentCart
-      if (!target) return
-      // Every new record is fetched before the list changes, so an unknown ppn leaves it as it was.
-      const records = new Map<number, CartProduct>()
-      for (const [ppn, , quantity] of entries) {
-        if (records.has(ppn)) continue
-        const onList = target.products.find((product) => product.ppn === ppn)
-        const record = onList ? ownCopy(onList, quantity) : ownCopy(await this.fetchProduct({ ppn }), quantity)
-        if (!record || record.ppn !== ppn) throw new UnknownProductError(ppn)
-        records.set(ppn, record)
-      }
-      // Looked up again after the waits: a concurrent addition of the same ppn has appended it by
-      // now, and a reload of the lists (a login's restore) may have put a new record in its place.
-      const list = this.cart(target) ?? target
-      for (const [ppn, added, quantity] of entries) {
-        const onList = list.products.find((product) => product.ppn === ppn)
-        if (onList) this.addQuantity({ product: onList, quantity: added })
-        else this.setProduct({ cart: list, product: { ...records.get(ppn)!, orderQuantity: quantity } })
-      }
-      await this.save(list)
-      useUserStore().$patch({ session: { cart: { interacted: true } } })
+    addToList(ref: CartRef | undefined, entries: Array<[number, number, number]>): Promise<void> {
+      return later.run((actions) => actions.addToList(this, ref, entries))
     },
 
-    async setQuantity({ cart, product, quantity = 1 }: { cart: CartRef; product: { ppn: number }; quantity?: number }): Promise<void> {
-      const list = this.cart(cart)
-      const entry = list?.products.find((item) => item.ppn === product.ppn)
-      if (!list || !entry) return
-      if (!Number.isSafeInteger(quantity) || quantity < 0) throw new RangeError(`quantity ${quantity}`)
-      entry.orderQuantity = quantity
-      if (list.type === 'local') {
-        if (quantity === 0) this.removeProduct({ cart: list, product: entry })
-        this.storeLocalCarts()
-        return
-      }
-      const token = currentUser().token
-      const sent = await this.updateRemoteCart(list)
-      // Only an entry that nobody raised again while the request ran leaves the list.
-      if (quantity === 0 && entry.orderQuantity === 0) this.removeProduct({ cart: list, product: entry })
-      if (sent) dropRemoteCaches(list, token)
+    setQuantity(args: { cart: CartRef; product: { ppn: number }; quantity?: number }): Promise<void> {
+      return later.run((actions) => actions.setQuantity(this, args))
     },
 
-    async updateRemoteCart(ref: CartRef): Promise<boolean> {
-      const list = this.cart(ref)
-      if (!list || !isLoggedIn()) return false
-      await ApiClient.call('updateLeaflet', {
-        token: currentUser().token,
-        leafletId: list.id,
-        ppns: quantityMap2Api(quantityMapOf(list)),
-      })
-      return true
+    updateRemoteCart(ref: CartRef): Promise<boolean> {
+      return later.run((actions) => actions.updateRemoteCart(this, ref))
     },
 
     storeLocalCarts(): void {
       writeJson(LOCAL_CARTS, this.localCarts)
     },
 
-    async create({ cart, quantityMap }: { cart: { name: string; type: CartType }; quantityMap?: QuantityMap }): Promise<Cart | undefined> {
-      if (cart.type === 'remote' && !isLoggedIn()) return undefined
-      const map: QuantityMap = new Map()
-      for (const [key, quantity] of quantityMap ?? []) {
-        const ppn = toId(key)
-        if (ppn !== undefined) map.set(ppn, packs(quantity) ?? 1)
-      }
-      let id: number
-      const withPlaceholder = cart.type === 'remote' && map.size === 0
-      if (cart.type === 'remote') {
-        if (withPlaceholder) map.set(PLACEHOLDER_PPN, 1)
-        const token = currentUser().token
-        const answer = await ApiClient.call('saveLeaflet', { token, leafletName: cart.name, ppns: quantityMap2Api(map) })
-        ApiClient.invalidateCache('getLeaflets', { token })
-        const leafletId = isRecord(answer) && isRecord(answer.save) ? toId(answer.save.leafletId) : undefined
-        if (!isRecord(answer) || !isYes(answer.login) || leafletId === undefined) {
-          throw new MessageError(isRecord(answer) ? messageText(answer.message) : '')
-        }
-        id = leafletId
-      } else {
-        id = this.nextLocalId
-      }
-      const list = this.createCart({ cart: { id, name: cart.name, type: cart.type }, quantityMap: map })
-      if (list.type === 'local') {
-        this.storeLocalCarts()
-      } else if (withPlaceholder) {
-        await this.setQuantity({ cart: list, product: { ppn: PLACEHOLDER_PPN }, quantity: 0 })
-      }
-      await this.fetchCartProducts(list)
-      return list
+    create(args: { cart: { name: string; type: CartType }; quantityMap?: QuantityMap }): Promise<Cart | undefined> {
+      return later.run((actions) => actions.create(this, args))
     },
 
-    async remove(ref: CartRef): Promise<void> {
-      const list = this.cart(ref)
-      if (!list) return
-      if (list.type === 'remote') {
-        if (!isLoggedIn()) return
-        const token = currentUser().token
-        await ApiClient.call('deleteLeaflet', { token, leafletId: list.id })
-        dropRemoteCaches(list, token)
-      } else if (this.localCarts.length === 1) {
-        throw new Error('the only local list cannot be removed')
-      }
-      const wasCurrent = this.currentCart !== undefined && sameList(this.currentCart, list)
-      this.removeCart({ cart: list })
-      if (list.type === 'local') this.storeLocalCarts()
-      if (!wasCurrent) return
-      // The pointer moves at once, so even a failed reload never leaves it on the deleted list.
-      const next = this.localCarts[0]
-      this.point(next)
-      await this.fetchCartProducts(next)
+    remove(ref: CartRef): Promise<void> {
+      return later.run((actions) => actions.remove(this, ref))
     },
 
-    async clear(ref: CartRef): Promise<void> {
-      const list = this.cart(ref)
-      if (!list) return
-      if (list.type === 'remote') {
-        if (!isLoggedIn()) return
-        const token = currentUser().token
-        await ApiClient.call('clearLeaflet', { token, leafletId: list.id })
-        dropRemoteCaches(list, token)
-      }
-      this.clearCart({ cart: list })
-      if (list.type === 'local') this.storeLocalCarts()
+    clear(ref: CartRef): Promise<void> {
+      return later.run((actions) => actions.clear(this, ref))
     },
 
-    async rename({ cart, name }: { cart: CartRef; name: string }): Promise<void> {
-      const list = this.cart(cart)
-      if (!list) return
-      if (list.type === 'local') {
-        this.renameCart({ cart: list, name })
-        this.storeLocalCarts()
-        return
-      }
-      if (!isLoggedIn()) return
-      const token = currentUser().token
-      await ApiClient.call('renameLeaflet', { token, leafletId: list.id, leafletName: name })
-      this.renameCart({ cart: list, name })
-      dropRemoteCaches(list, token)
+    rename(args: { cart: CartRef; name: string }): Promise<void> {
+      return later.run((actions) => actions.rename(this, args))
     },
 
-    async loadGenerics(ref?: CartRef): Promise<void> {
-      const list = this.cart(ref) ?? this.currentCart
-      if (!list) return
-      const answer = await ApiClient.call('getGenericsProductList', {
-        ppns: quantityMap2Api(quantityMapOf(list)),
-        sort: useSortPharmacyStore().sort.orderCart,
-        filter: JSON.stringify(usePharmacyFilterStore().filter),
-      })
-      const proposals = new Map<number, number>()
-      const allocations = isRecord(answer) && Array.isArray(answer.masterGenericAllocation) ? answer.masterGenericAllocation : []
-      for (const allocation of allocations) {
-        const pair = isRecord(allocation) && isRecord(allocation.ppns) ? allocation.ppns : undefined
-        const master = toId(pair?.master)
-        const generic = toId(pair?.generic)
-        if (master === undefined || generic === undefined || master === generic) continue
-        if (list.products.some((product) => product.ppn === master)) proposals.set(master, generic)
-      }
-      const generics = [...new Set(proposals.values())]
-      const records = new Map((await Promise.all(generics.map(fetchRecord))).map((record, i) => [generics[i], record]))
-      // A generic the service has no record for is not proposed: the generics page could not show it.
-      for (const product of list.products) {
-        const generic = proposals.get(product.ppn)
-        const copy = generic === undefined ? undefined : ownCopy(records.get(generic), product.orderQuantity)
-        if (copy && copy.ppn === generic) product.genericProduct = copy
-        else delete product.genericProduct
-      }
+    loadGenerics(ref?: CartRef): Promise<void> {
+      return later.run((actions) => actions.loadGenerics(this, ref))
     },
 
     // The steps below change the state only; the actions above persist what they change.
@@ -503,13 +361,8 @@ export const useCartStore = defineStore('cart', {
       if (list) list.name = name
     },
 
-    async save(list: Cart): Promise<void> {
-      if (list.type === 'local') {
-        this.storeLocalCarts()
-        return
-      }
-      const token = currentUser().token
-      if (await this.updateRemoteCart(list)) dropRemoteCaches(list, token)
+    save(list: Cart): Promise<void> {
+      return later.run((actions) => actions.save(this, list))
     },
 
     /** The pointer step of `setCurrentCart`: it also names the list on the device, for guests too. */

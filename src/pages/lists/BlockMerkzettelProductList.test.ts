@@ -1,13 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import BlockMerkzettelProductList from '@/pages/lists/BlockMerkzettelProductList.vue'
 import { createFakePlatform, setPlatformForTests } from '@/core/platform/fake'
 import { createRootStore } from '@/store'
 import { useCartStore } from '@/store/cart'
+import { lazyActionsFetched } from '@/store/lazy-actions-fetched'
 import { useUserStore } from '@/store/user'
 
 enableAutoUnmount(afterEach)
+beforeAll(lazyActionsFetched)
 
 const A = 1100000001
 const B = 1100000002

@@ -1,0 +1,35 @@
+import { afterFirstScreen } from '@/app/first-screen'
+
+/**
+ * The code of a store's actions that the start does not call: the store keeps each of them as a
+ * member, and the member hands its call on to this module once it is here.
+ */
+export interface LazyActions<M> {
+  /**
+   * Calls `call` with the module: at once when it has arrived, else once it has. A failed fetch
+   * rejects like a failed request would, and the next call tries again.
+   */
+  run<R>(call: (actions: M) => Promise<R>): Promise<R>
+  /** Fetches the module once the first screen has been painted, so that a tap finds it here. */
+  prefetch(): void
+}
+
+export function lazyActions<M>(load: () => Promise<M>): LazyActions<M> {
+  let loaded: M | undefined
+  let loading: Promise<M> | undefined
+  const fetchModule = (): Promise<M> =>
+    (loading ??= load().then(
+      (module) => (loaded = module),
+      (error: unknown) => {
+        loading = undefined
+        throw error
+      },
+    ))
+  return {
+    run: (call) => (loaded ? call(loaded) : fetchModule().then(call)),
+    prefetch: () =>
+      void afterFirstScreen()
+        .then(fetchModule)
+        .catch(() => undefined),
+  }
+}
