@@ -1,11 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import BlockUsername from '@/components/BlockUsername.vue'
 import { ApiClient } from '@/core/ApiClient'
 import { createRootStore } from '@/store'
+import { lazyActionsFetched } from '@/store/lazy-actions-fetched'
 import { useUserStore } from '@/store/user'
 
 enableAutoUnmount(afterEach)
+beforeAll(lazyActionsFetched)
 
 type Answer = Awaited<ReturnType<typeof ApiClient.call>>
 

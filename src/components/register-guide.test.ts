@@ -8,12 +8,14 @@ import { isGuideEmail, isGuidePassword } from '@/components/register-guide'
 import { ApiClient } from '@/core/ApiClient'
 import { defineDialogElements } from '@/elements/dialogs'
 import { createRootStore } from '@/store'
+import { lazyActionsFetched } from '@/store/lazy-actions-fetched'
 
 enableAutoUnmount(afterEach)
 
 type Answer = Awaited<ReturnType<typeof ApiClient.call>>
 
 beforeAll(() => defineDialogElements())
+beforeAll(lazyActionsFetched)
 beforeEach(() => {
   vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined)
 })

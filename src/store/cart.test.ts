@@ -306,7 +306,7 @@ describe('remote lists', () => {
   it('sends nothing for remote lists while nobody is logged in', async () => {
     const cart = useCartStore()
     await cart.restoreRemote()
-    void useUserStore().logout()
+    await useUserStore().logout()
     expect(await cart.create({ cart: { name: 'X', type: 'remote' } })).toBeUndefined()
     await cart.remove(cart.cart({ id: 11, type: 'remote' }) as Cart)
     expect(calls('saveLeaflet')).toEqual([])

@@ -3,5 +3,5 @@
  * screen is painted, so that a test's first tap does not wait while the test runner reads them.
  */
 export function lazyActionsFetched(): Promise<unknown> {
-  return Promise.all([import('@/store/cart-actions')])
+  return Promise.all([import('@/store/cart-actions'), import('@/store/user-actions')])
 }

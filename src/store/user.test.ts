@@ -494,4 +494,25 @@ describe('product history', () => {
     expect(bodiesOf('clearProductsHistory')).toEqual(['token=t-anna', 'token=t-anna'])
     expect(user.productsHistory).toEqual([])
   })
+
+  it('does not let a guest restore that ends after a clearing bring the cleared history back', async () => {
+    let releaseProducts!: () => void
+    const products = new Promise<void>((resolve) => (releaseProducts = resolve))
+    serve({
+      getProductByPPn: async (params) => {
+        await products
+        return product(Number(params.get('ppn')))
+      },
+    })
+    localStorage.setItem('productsHistory', JSON.stringify([product(1100000021)]))
+    const user = useUserStore()
+    const restoring = user.restoreProductsHistory()
+    await flushPromises()
+    await user.clearProductsHistory()
+    await user.addToProductsHistory(product(1100000031))
+    releaseProducts()
+    await restoring
+    expect(user.productsHistory.map((p) => p.ppn)).toEqual([1100000031])
+    expect(stored('productsHistory').map((p: { ppn: number }) => p.ppn)).toEqual([1100000031])
+  })
 })

@@ -6,6 +6,7 @@ import { readJson, remove as removeStored, writeJson } from '@/core/web-storage'
 import { useCartStore } from '@/store/cart'
 import { useFavoritePharmacyStore } from '@/store/favorite-pharmacy'
 import { usePharmacyFilterStore } from '@/store/filter-pharmacy'
+import { lazyActions } from '@/store/lazy-actions'
 import { useSortPharmacyStore } from '@/store/sort-pharmacy'
 import type { OfferSortKey, PharmacyFilter, UserSettings } from '@/store/types'
 
@@ -43,25 +44,28 @@ export interface RegisterForm {
 }
 
 const CREDENTIALS = 'credentials'
-const SETTINGS_KEY = 'settings'
-const HISTORY_KEY = 'productsHistory'
+export const SETTINGS_KEY = 'settings'
+export const HISTORY_KEY = 'productsHistory'
 const HISTORY_ITEMS = 10
 const PRODUCT_LIFETIME = 10
-const NOT_LOGGED_IN = 'Sie sind nicht angemeldet.'
-const ACCOUNT_TYPE = 'quendora'
+export const ACCOUNT_TYPE = 'quendora'
 const RATINGS: ReadonlyArray<PharmacyFilter['rating']> = ['lieferzeit', 'service', 'gesamt']
 const SORT_KEYS: readonly OfferSortKey[] = ['single_asc', 'all_asc']
 
-const guest = (): CurrentUser => ({ email: undefined, username: undefined, token: undefined })
-const sessionDefaults = (): UserSession => ({ cart: { interacted: false } })
+// The actions the start does not call wait in a module of their own (fetched on their first call,
+// or once the first screen is painted); the members exported here are those it shares.
+const later = lazyActions(() => import('@/store/user-actions'))
+
+export const guest = (): CurrentUser => ({ email: undefined, username: undefined, token: undefined })
+export const sessionDefaults = (): UserSession => ({ cart: { interacted: false } })
 
 // A history restore answers late (one product request per guest entry). Only the newest run may
 // write, so a guest restore begun at start cannot replace the history of a login that came after;
-// products viewed while a run is under way are kept after what it restored.
-let historyRun = 0
-let viewedDuringRun: Product[] | null = null
+// products viewed while a run is under way are kept after what it restored. The history actions
+// fetched later count and read the runs here too, so there is one count.
+export const historyRuns: { newest: number; viewedDuringRun: Product[] | null } = { newest: 0, viewedDuringRun: null }
 
-function uniqueByPpn(products: Product[]): Product[] {
+export function uniqueByPpn(products: Product[]): Product[] {
   const seen = new Set<number>()
   return products.filter((product) => !seen.has(product.ppn) && seen.add(product.ppn))
 }
@@ -128,11 +132,7 @@ function readSettings(value: unknown): Partial<UserSettings> {
   return isRecord(record) ? { ...(record as Partial<UserSettings>) } : {}
 }
 
-function ensureLoggedIn(user: CurrentUser): asserts user is CurrentUser & { email: string } {
-  if (!user.email) throw new MessageError(NOT_LOGGED_IN)
-}
-
-function refused(message: unknown): MessageError {
+export function refused(message: unknown): MessageError {
   return new MessageError(messageText(message))
 }
 
@@ -156,6 +156,8 @@ export const useUserStore = defineStore('user', {
   },
   actions: {
     async restore(): Promise<void> {
+      // Only the start calls this: the other account actions follow once the first screen is painted.
+      later.prefetch()
       const run = (async () => {
         const stored = await takeStoredLogin()
         void useCartStore()
@@ -204,107 +206,45 @@ export const useUserStore = defineStore('user', {
       return messageText(answer?.message)
     },
 
-    async logout(): Promise<void> {
-      this.user = guest()
-      this.settings = {}
-      this.session = sessionDefaults()
-      useCartStore().setCarts({ type: 'remote', carts: [] })
-      useFavoritePharmacyStore().clear()
-      this.unstoreLocal()
-      void this.restoreProductsHistory().catch(() => undefined)
+    logout(): Promise<void> {
+      return later.run((actions) => actions.logout(this))
     },
 
-    async register(form: RegisterForm): Promise<string> {
-      const deviceId = await usePlatform().device.getId()
-      const answer = await ApiClient.call('registerUser', {
-        email: form.username,
-        password: form.password,
-        newsletter: form.newsletter ? 1 : 0,
-        deviceId,
-        type: ACCOUNT_TYPE,
-      })
-      if (!isYes(answer?.status)) throw refused(answer?.message)
-      return messageText(answer?.message)
+    register(form: RegisterForm): Promise<string> {
+      return later.run((actions) => actions.register(this, form))
     },
 
-    async requestNewPassword(form: { email: string }): Promise<string> {
-      const answer = await ApiClient.call('requestNewPassword', { email: form.email })
-      if (!isYes(answer?.status)) throw refused(answer?.message)
-      return messageText(answer?.message)
+    requestNewPassword(form: { email: string }): Promise<string> {
+      return later.run((actions) => actions.requestNewPassword(this, form))
     },
 
-    async setUsername(form: { password: string; username: string }): Promise<void> {
-      ensureLoggedIn(this.user)
-      const answer = await ApiClient.call('setUsername', {
-        loginEmail: this.user.email,
-        loginPassword: form.password,
-        newUsername: form.username,
-      })
-      if (!isYes(answer?.success)) throw refused(answer?.message)
-      this.user.username = form.username
+    setUsername(form: { password: string; username: string }): Promise<void> {
+      return later.run((actions) => actions.setUsername(this, form))
     },
 
-    async setPassword(form: { password: string; newPassword: string }): Promise<string> {
-      ensureLoggedIn(this.user)
-      const answer = await ApiClient.call('setUserPassword', {
-        loginEmail: this.user.email,
-        loginPassword: form.password,
-        newPassword: form.newPassword,
-      })
-      if (!isYes(answer?.status)) throw refused(answer?.message)
-      return messageText(answer?.message)
+    setPassword(form: { password: string; newPassword: string }): Promise<string> {
+      return later.run((actions) => actions.setPassword(this, form))
     },
 
-    async setMail(form: { email: string; password: string }): Promise<string> {
-      ensureLoggedIn(this.user)
-      const answer = await ApiClient.call('setUseremail', {
-        loginEmail: this.user.email,
-        loginPassword: form.password,
-        newUseremail: form.email,
-      })
-      if (!isYes(answer?.success)) throw refused(answer?.message)
-      this.user.email = form.email
-      if (this.user.token) this.storeLocal({ userlogin: form.email, token: this.user.token })
-      return messageText(answer?.message)
+    setMail(form: { email: string; password: string }): Promise<string> {
+      return later.run((actions) => actions.setMail(this, form))
     },
 
-    async remove(password: string): Promise<void> {
-      ensureLoggedIn(this.user)
-      const answer = await ApiClient.call('deleteUserAccount', { loginEmail: this.user.email, loginPassword: password })
-      if (!isYes(answer?.success)) throw refused(answer?.message)
-      await this.logout()
+    remove(password: string): Promise<void> {
+      return later.run((actions) => actions.remove(this, password))
     },
 
-    async addToProductsHistory(value: Product): Promise<void> {
-      const product = readProduct(value)
-      if (!product) return
-      if (!this.productsHistory.some((entry) => entry.ppn === product.ppn)) {
-        this.productsHistory = [...this.productsHistory, product]
-        viewedDuringRun?.push(product)
-      }
-      if (this.isLoggedIn) {
-        await ApiClient.call('addProductsHistory', { token: this.user.token, ppn: product.ppn })
-      } else if (viewedDuringRun === null) {
-        writeJson(HISTORY_KEY, this.productsHistory)
-      } else {
-        // A restore is under way, so the shown history is not yet the device's: add the view to
-        // what the device holds. The run's end would write it too, but a run that a login (or a
-        // refused login's new run) replaces never ends in a write.
-        writeJson(HISTORY_KEY, uniqueByPpn([...readProductList(readJson(HISTORY_KEY)), product]))
-      }
+    addToProductsHistory(value: Product): Promise<void> {
+      return later.run((actions) => actions.addToProductsHistory(this, value))
     },
 
-    async clearProductsHistory(): Promise<void> {
-      if (this.isLoggedIn) await ApiClient.call('clearProductsHistory', { token: this.user.token })
-      else removeStored(HISTORY_KEY)
-      historyRun++
-      viewedDuringRun = null
-      this.productsHistory = []
+    clearProductsHistory(): Promise<void> {
+      return later.run((actions) => actions.clearProductsHistory(this))
     },
 
     async restoreProductsHistory(): Promise<void> {
-      const run = ++historyRun
-      viewedDuringRun = []
+      const run = ++historyRuns.newest
+      historyRuns.viewedDuringRun = []
       try {
         let restored: Product[]
         let write = false
@@ -316,27 +256,21 @@ export const useUserStore = defineStore('user', {
           restored = guestHistory.products
           write = guestHistory.hadEntries
         }
-        if (run !== historyRun) return
-        const history = uniqueByPpn([...restored, ...(viewedDuringRun ?? [])])
+        if (run !== historyRuns.newest) return
+        const history = uniqueByPpn([...restored, ...(historyRuns.viewedDuringRun ?? [])])
         this.productsHistory = history
         if (!this.isLoggedIn && (write || history.length > 0)) writeJson(HISTORY_KEY, history)
       } finally {
-        if (run === historyRun) viewedDuringRun = null
+        if (run === historyRuns.newest) historyRuns.viewedDuringRun = null
       }
     },
 
-    async setSettings(record: Partial<UserSettings>): Promise<void> {
-      const given = Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined))
-      this.settings = { ...this.settings, ...given }
-      await this.saveSettings()
+    setSettings(record: Partial<UserSettings>): Promise<void> {
+      return later.run((actions) => actions.setSettings(this, record))
     },
 
-    async saveSettings(): Promise<void> {
-      if (this.isLoggedIn) {
-        await ApiClient.call('setUserSettings', { token: this.user.token, settings: JSON.stringify(this.settings) })
-      } else {
-        writeJson(SETTINGS_KEY, this.settings)
-      }
+    saveSettings(): Promise<void> {
+      return later.run((actions) => actions.saveSettings(this))
     },
 
     async restoreSettings(): Promise<void> {

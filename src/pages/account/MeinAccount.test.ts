@@ -120,6 +120,7 @@ describe('password change', () => {
     const button = page.wrapper.get('.account-password button[type=submit]')
     expect(button.attributes('disabled')).toBe(enabled ? undefined : '')
     await page.wrapper.get('.account-password form').trigger('submit')
+    await flushPromises()
     expect(page.service.of('setUserPassword')).toHaveLength(enabled ? 1 : 0)
   })
 

@@ -1,16 +1,18 @@
 // The account screens' tests: a fake platform for every test, a held service, and the page
 // opened the way a user reaches it, with the screen the user came from behind it in the history.
 
-import { afterEach, beforeEach, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createFakePlatform, setPlatformForTests, type FakePlatform } from '@/core/platform/fake'
 import { heldService, openPage } from '@/pages/catalogue/test-service'
+import { lazyActionsFetched } from '@/store/lazy-actions-fetched'
 
 /** Sets up each test of the file; `fakeTimers` for the windows that close themselves. */
 export function accountScreenTests(options: { fakeTimers?: boolean } = {}) {
   let platform: FakePlatform | undefined
   let unmount: (() => void) | undefined
 
+  beforeAll(lazyActionsFetched)
   beforeEach(() => {
     if (options.fakeTimers) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     platform = createFakePlatform()

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { Pinia } from 'pinia'
@@ -9,10 +9,12 @@ import type { PharmacyOffer } from '@/core/records'
 import { readJson, writeJson } from '@/core/web-storage'
 import { createRootStore } from '@/store'
 import { usePharmacyFilterStore } from '@/store/filter-pharmacy'
+import { lazyActionsFetched } from '@/store/lazy-actions-fetched'
 import { useSortPharmacyStore } from '@/store/sort-pharmacy'
 import { useUserStore } from '@/store/user'
 
 enableAutoUnmount(afterEach)
+beforeAll(lazyActionsFetched)
 
 const IBU = 1117254801
 const map = (ppn = IBU) => new Map([[ppn, 1]])

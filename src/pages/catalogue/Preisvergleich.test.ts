@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { Pinia } from 'pinia'
@@ -8,10 +8,12 @@ import { createFakePlatform, setPlatformForTests, type FakePlatform } from '@/co
 import { createRootStore } from '@/store'
 import { useFavoritePharmacyStore } from '@/store/favorite-pharmacy'
 import { usePharmacyFilterStore } from '@/store/filter-pharmacy'
+import { lazyActionsFetched } from '@/store/lazy-actions-fetched'
 import { useSortPharmacyStore } from '@/store/sort-pharmacy'
 import { useUserStore } from '@/store/user'
 
 enableAutoUnmount(afterEach)
+beforeAll(lazyActionsFetched)
 
 const A = 1117254801
 const B = 1117254818

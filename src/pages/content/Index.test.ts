@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { heldService, openPage } from '@/pages/catalogue/test-service'
 import { useUserStore } from '@/store/user'
+import { lazyActionsFetched } from '@/store/lazy-actions-fetched'
 
 enableAutoUnmount(afterEach)
+beforeAll(lazyActionsFetched)
 
 const TOP = 'getHiTopManagerModuleConfig'
 const product = (ppn: number, productName = `P${ppn}`) => ({ ppn, productName, minPrice: 2 })
