@@ -13,7 +13,7 @@ import { registerPlatformPlugins, usePlatform } from '@/core/platform'
 import { installWebAnalytics } from '@/core/web-analytics'
 import { settings } from '@/core/settings'
 import { defineAutocompleterElement } from '@/elements'
-import { afterFirstScreen, firstScreenMounted, firstScreenStarting } from '@/app/first-screen'
+import { afterFirstScreen, firstScreenMounted, firstScreenStarting } from '@/core/first-screen'
 import '@/assets/main.css'
 
 // Every start shows the home page: its code is fetched while the rest of the start runs (the page

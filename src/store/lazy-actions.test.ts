@@ -43,7 +43,7 @@ describe('the loader of later actions', () => {
   it('fetches ahead only once the first screen has been painted, and a failed fetch ahead is left to the next call', async () => {
     vi.useFakeTimers()
     try {
-      const { firstScreenMounted, firstScreenStarting } = await import('@/app/first-screen')
+      const { firstScreenMounted, firstScreenStarting } = await import('@/core/first-screen')
       firstScreenStarting()
       const actions = module()
       const load = vi.fn().mockRejectedValueOnce(failedFetch()).mockResolvedValue(actions)

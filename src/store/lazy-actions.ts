@@ -1,4 +1,4 @@
-import { afterFirstScreen } from '@/app/first-screen'
+import { afterFirstScreen } from '@/core/first-screen'
 
 /**
  * The code of a store's actions that the start does not call: the store keeps each of them as a

@@ -1,4 +1,4 @@
-import { afterFirstScreen } from '@/app/first-screen'
+import { afterFirstScreen } from '@/core/first-screen'
 import { consentNeeded, readConsentConfig } from '@/core/consent-config'
 import { lazyComponent } from '@/components/lazy-component'
 

@@ -1,4 +1,4 @@
-import { afterFirstScreen } from '@/app/first-screen'
+import { afterFirstScreen } from '@/core/first-screen'
 import { lazyComponent } from '@/components/lazy-component'
 
 // The blocks below the page come in one chunk of their own, fetched once the first screen is

@@ -6,7 +6,7 @@ afterEach(() => {
 })
 
 async function fresh() {
-  return import('@/app/first-screen')
+  return import('@/core/first-screen')
 }
 
 describe('waiting for the first screen', () => {
