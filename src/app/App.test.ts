@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
 import App from '@/app/App.vue'
 import { createAppRouter } from '@/app/router'
@@ -8,6 +8,9 @@ import { useUserStore } from '@/store/user'
 import { useCtaStickyStore } from '@/store/cta-sticky'
 import { createFakePlatform, type FakePlatform } from '@/core/platform/fake'
 import { setPlatformForTests } from '@/core/platform'
+
+// Unmounted before the page is emptied: the search field's blur timer must not outlive the test.
+enableAutoUnmount(afterEach)
 
 let platform: FakePlatform
 
