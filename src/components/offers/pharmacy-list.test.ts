@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import PharmacyList from '@/components/offers/pharmacy-list.vue'
-// The rows fetch the note window's code when a note first opens; here it is there already.
-import '@/components/offers/offer-note.vue'
+// The note window fetches the sanitiser when a note first opens; here it is there already.
+import '@/components/offers/note-html'
 import type { PharmacyOffer } from '@/core/records'
 import type { QuantityMap } from '@/core/Utils'
 import { offerRouter, offerTestbed } from '@/components/offers/test-setup'
