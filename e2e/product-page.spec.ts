@@ -163,6 +163,8 @@ test('opening the product again within ten minutes asks only for the related pro
   await expect.poll(async () => (await service.journal()).map((e) => e.method)).toEqual(
     expect.arrayContaining(['getProductByPPn', 'getOnlinePharmaciesByPPn', 'getAreasOfApplicationByProduct', 'getCrossSelling']),
   )
+  // The blocks below the offers come after them and make their own requests, kept as well.
+  await expect.poll(async () => (await service.journal()).map((e) => e.method)).toEqual(expect.arrayContaining(['getReportsByPPnV2', 'getGenericsByPPn']))
   await goInside(page, '/impressum')
   await expect(page.locator('[data-page="Impressum"]')).toBeVisible()
   const before = (await service.journal()).length

@@ -36,6 +36,9 @@ async function longestTask(page: Page, from: number, to: number): Promise<number
 export async function measureProductPage(page: Page, appUrl: string, journalLength: () => number, journalSince: (n: number) => string[]): Promise<ProductPageRun> {
   await page.goto(appUrl)
   await page.locator('[data-page="Index"]').waitFor()
+  // The home page paints first and fetches the rest of the start after that paint; the visit starts
+  // once the app has settled, so that the figure is the product page's and not the rest of the start.
+  await page.waitForLoadState('networkidle')
   const before = journalLength()
   const { start, firstRowAt } = await page.evaluate((path) => {
     const visibleRow = () => [...document.querySelectorAll<HTMLElement>('[data-testid="offer-row"]')].some((row) => row.offsetParent !== null)

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import shareAndroid from '@/assets/img/share-android.svg'
-import shareApple from '@/assets/img/share-apple.svg'
 import ShareButton from '@/components/share-button.vue'
 import { ApiClient } from '@/core/ApiClient'
 import { AppConfig } from '@/core/AppConfig'
@@ -71,13 +69,14 @@ describe('sharing a product', () => {
   })
 
   it.each<[PlatformName, string]>([
-    ['android', shareAndroid],
-    ['ios', shareApple],
-    ['web', shareApple],
+    ['android', 'android'],
+    ['ios', 'apple'],
+    ['web', 'apple'],
   ])('on %s shows its own share icon', async (name, icon) => {
     usePlatformOf({ name })
     const wrapper = mount(ShareButton, { props: PRODUCT })
-    expect(wrapper.get('img').attributes()).toMatchObject({ src: icon, alt: 'Teilen-Button', width: '22', height: '22' })
+    expect(wrapper.findAll('svg')).toHaveLength(1)
+    expect(wrapper.get('svg').attributes()).toMatchObject({ 'data-icon': icon, role: 'img', 'aria-label': 'Teilen-Button', width: '22', height: '22' })
   })
 })
 

@@ -3,6 +3,8 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { Pinia } from 'pinia'
 import PharmacyList from '@/components/offers/pharmacy-list.vue'
+// The rows fetch the preview's code on the first tap; here it is there already, as after that tap.
+import '@/components/offers/offer-windows'
 import { ApiClient } from '@/core/ApiClient'
 import { createFakePlatform, setPlatformForTests } from '@/core/platform/fake'
 import type { PharmacyOffer } from '@/core/records'

@@ -1,5 +1,4 @@
 import { filters } from '@/core/filters'
-import { sanitizeHtml } from '@/core/sanitize'
 import { toId, type DeliveryStatus, type PharmacyOffer } from '@/core/records'
 import { quantityMap2Api, type QuantityMap } from '@/core/Utils'
 import type { PharmacyFilter, PharmacySort } from '@/store/types'
@@ -72,14 +71,6 @@ export function findBestTotalPrice(offers: readonly PharmacyOffer[]): PharmacyOf
   let best: PharmacyOffer | undefined
   for (const offer of offers) if (!best || amount(offer.totalPrice) < amount(best.totalPrice)) best = offer
   return best
-}
-
-/**
- * A shop note (service HTML) ready for insertion: its line breaks become line breaks of the page,
- * and only then is it sanitised, so that nothing the conversion adds escapes the sanitiser.
- */
-export function noteHtml(note: unknown): string {
-  return sanitizeHtml(filters.nl2br(note))
 }
 
 /** The colour class of a delivery status; none for a colour the app does not know. */

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import PharmacyList from '@/components/offers/pharmacy-list.vue'
+// The note window fetches the sanitiser when a note first opens; here it is there already.
+import '@/components/offers/note-html'
 import type { PharmacyOffer } from '@/core/records'
 import type { QuantityMap } from '@/core/Utils'
 import { offerRouter, offerTestbed } from '@/components/offers/test-setup'
@@ -186,6 +188,7 @@ describe('the shop notes', () => {
     const wrapper = await rows([offer({ costsSpecial: 'Kühlversand', shippingInfo: 'Zeile 1\r\nZeile 2<script>alert(1)</script><img src="x.png" onerror="alert(1)">' })])
     expect(lines(wrapper).notes).toBe('Zusatzgebühren Weitere Hinweise')
     await wrapper.get('button.offer-hints__open:nth-of-type(2)').trigger('click')
+    await flushPromises()
     const note = wrapper.get('[data-note="shippingInfo"]')
     expect(note.findAll('br')).toHaveLength(1)
     expect(note.text()).toMatch(/^Zeile 1\s+Zeile 2$/)
@@ -198,6 +201,7 @@ describe('the shop notes', () => {
   it('keeps an open window across a reload while the shop keeps its row', async () => {
     const wrapper = await rows([offer({ shippingInfo: 'Hinweis' })])
     await wrapper.get('button.offer-hints__open').trigger('click')
+    await flushPromises()
     await wrapper.setProps({ pharmacies: [OTHER, offer({ shippingInfo: 'Hinweis' })] })
     expect(wrapper.find('[data-note="shippingInfo"]').text()).toBe('Hinweis')
   })

@@ -1,4 +1,4 @@
-import { noteHtml } from '@/components/offers/offer-rows'
+import { noteHtml } from '@/components/offers/note-html'
 import { filters } from '@/core/filters'
 import { countryGroups, isSet, type CountryData, type PharmacyDetails } from '@/core/pharmacy-records'
 import { toNumber } from '@/core/records'

@@ -3,6 +3,8 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { Pinia } from 'pinia'
 import BlockProductPharmacyList from '@/pages/catalogue/BlockProductPharmacyList.vue'
+// The section fetches its side bars' code when one first opens; here it is there already.
+import '@/components/offers/offer-windows'
 import { ApiClient } from '@/core/ApiClient'
 import { createFakePlatform, setPlatformForTests, type FakePlatform } from '@/core/platform/fake'
 import type { PharmacyOffer } from '@/core/records'

@@ -3,6 +3,9 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { Pinia } from 'pinia'
 import Preisvergleich from '@/pages/catalogue/Preisvergleich.vue'
+// The page fetches the code of its blocks below the offers when it first draws them; here it is
+// there already, so that a test waits only for the page's own steps.
+import '@/pages/catalogue/blocks-below-offers'
 import { ApiClient } from '@/core/ApiClient'
 import { createFakePlatform, setPlatformForTests, type FakePlatform } from '@/core/platform/fake'
 import { createRootStore } from '@/store'
@@ -122,7 +125,8 @@ describe('the four loads of a product', () => {
     await service.answer('getProductByPPn', product(A))
     await service.answer('getAreasOfApplicationByProduct', { categories: [{ id: 3601, name: 'Schmerzen' }] })
     await service.answer('getCrossSelling', { categoryBestseller: [product(5)], alsoBought: [], boughtTogether: [product(A), product(6)] })
-    expect(wrapper.find('[data-block="BlockProductCategories"]').exists()).toBe(true)
+    await service.answer('getOnlinePharmaciesByPPn', [offer(12)])
+    await vi.waitFor(() => expect(wrapper.find('[data-block="BlockProductCategories"]').exists()).toBe(true))
     expect(wrapper.find('[data-block="block-category-bestseller"]').exists()).toBe(true)
     expect(wrapper.find('[data-block="block-also-bought"]').exists()).toBe(false)
     // Bought together without a shop that sells the set: no block.
@@ -134,6 +138,56 @@ describe('the four loads of a product', () => {
     const service = heldService()
     await openPage()
     expect(service.requests('getCrossSelling')).toEqual([{ token: 'tok', ppn: A }])
+  })
+})
+
+describe('the blocks below the offers', () => {
+  // The blocks after the offers section, top to bottom.
+  const below = () =>
+    [...document.querySelectorAll('#price-comparison ~ [data-block], #price-comparison ~ [id]')].map((el) => el.getAttribute('data-block') ?? el.id)
+  const related = { categoryBestseller: [product(5)], alsoBought: [product(6)], boughtTogether: [] }
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+
+  it('wait until the offers are drawn, then come one at a time, top to bottom', async () => {
+    const service = heldService()
+    await openPage()
+    await service.answer('getProductByPPn', product(A))
+    await service.answer('getAreasOfApplicationByProduct', { categories: [{ id: 3601, name: 'Schmerzen' }] })
+    await service.answer('getCrossSelling', related)
+    expect(below()).toEqual([])
+
+    await service.answer('getOnlinePharmaciesByPPn', [offer(12)])
+    const steps: string[][] = []
+    for (let frame = 0; frame < 12; frame++) {
+      await vi.advanceTimersByTimeAsync(17)
+      if (below().length > (steps.at(-1)?.length ?? 0)) steps.push(below())
+    }
+    expect(steps.map((s) => s.at(-1))).toEqual([
+      'BlockProductInformation',
+      'block-category-bestseller',
+      'block-also-bought',
+      'experience-reports',
+      'write-experience-report',
+      'block-generics-products',
+      'BlockProductCategories',
+    ])
+  })
+
+  it.each([
+    ['fails', (s: ReturnType<typeof heldService>) => s.fail('getOnlinePharmaciesByPPn'), 0],
+    ['is not answered', async () => undefined, 1000],
+  ])('come without the offers when their request %s', async (_case, outcome, wait) => {
+    const service = heldService()
+    await openPage()
+    await service.answer('getProductByPPn', product(A))
+    await outcome(service)
+    await vi.advanceTimersByTimeAsync(wait - 10 > 0 ? wait - 10 : 0)
+    expect(below()).toEqual([])
+    await vi.advanceTimersByTimeAsync(50)
+    expect(below()).toEqual(['BlockProductInformation'])
   })
 })
 

@@ -16,6 +16,7 @@ import { useUserStore } from '@/store/user'
 const PRODUCT_LIFETIME = 10
 const CATEGORIES_LIFETIME = 60
 const SECTION_QUIET_MS = 1000
+const BELOW_OFFERS_LATEST_MS = 1000
 
 function readCategories(value: unknown): AreaOfApplication[] {
   return Array.isArray(value) ? (value.filter((c) => isRecord(c) && c.name !== undefined) as unknown as AreaOfApplication[]) : []
@@ -36,6 +37,8 @@ export function useProductPage(ppn: Ref<number>) {
   const loadingProduct = ref(false)
   const pharmacies = shallowRef<PharmacyOffer[]>([])
   const loadingPharmacies = ref(false)
+  // An offers request of this page has ended, answered or failed.
+  const offersSettled = ref(false)
   const categories = shallowRef<AreaOfApplication[]>([])
   const otherCategories = shallowRef<AreaOfApplication[]>([])
   const selectedCategory = shallowRef<unknown>('')
@@ -82,6 +85,7 @@ export function useProductPage(ppn: Ref<number>) {
     const isNewest = offersTicket()
     loadingPharmacies.value = true
     const offers = await fetchOffers(offerRequestParams(quantityMap.value, filterStore.filter, sortStore.sort.order, favourites.all))
+    offersSettled.value = true
     if (!isNewest() || !offers) return
     pharmacies.value = offers
     loadingPharmacies.value = false
@@ -140,6 +144,7 @@ export function useProductPage(ppn: Ref<number>) {
     loadingProduct,
     pharmacies,
     loadingPharmacies,
+    offersSettled,
     categories,
     otherCategories,
     selectedCategory,
@@ -192,4 +197,47 @@ export function useSectionJump(section: Ref<string>, routeKey: Ref<unknown>): vo
 
   watch([section, routeKey], start, { immediate: true })
   onBeforeUnmount(stop)
+}
+
+// After the browser has painted what the current task changed.
+function afterNextPaint(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run))
+  else setTimeout(run)
+}
+
+/**
+ * How many of the page's blocks below the offers may be drawn. None until the first offers request
+ * has ended and its rows have been painted, or until a second has passed when that request takes
+ * longer; then one more after each paint. The offers are what the page is opened for: the blocks
+ * out of view below them must not hold up the first rows, and each draws in a task of its own, so
+ * that none of them holds up a tap on the offers either.
+ */
+export function useBlocksBelowOffers(settled: Ref<boolean>, count: number): Ref<number> {
+  const shown = ref(0)
+  let started = false
+  let left = false
+  function step(): void {
+    if (left) return
+    shown.value++
+    if (shown.value < count) afterNextPaint(step)
+  }
+  function start(): void {
+    if (started) return
+    started = true
+    clearTimeout(latest)
+    step()
+  }
+  const latest = setTimeout(start, BELOW_OFFERS_LATEST_MS)
+  watch(
+    settled,
+    (done) => {
+      if (done) afterNextPaint(start)
+    },
+    { immediate: true },
+  )
+  onBeforeUnmount(() => {
+    left = true
+    clearTimeout(latest)
+  })
+  return shown
 }
