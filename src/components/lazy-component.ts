@@ -1,4 +1,5 @@
 import { defineComponent, h, shallowRef, type Component } from 'vue'
+import { afterFirstScreen } from '@/core/first-screen'
 
 /**
  * A component whose code is fetched when it is first drawn, and which draws nothing until then;
@@ -24,4 +25,15 @@ export function lazyComponent(load: () => Promise<Component | null>): Component 
       return () => (loaded.value ? h(loaded.value, attrs, slots) : null)
     },
   })
+}
+
+/**
+ * A lazy component whose code is fetched once the first screen has been painted. With `prefetch`
+ * the fetch begins then even before the component is first drawn (a block that shows its spinner
+ * first has the code at hand when its data arrives).
+ */
+export function lazyAfterFirstScreen(load: () => Promise<{ default: Component }>, { prefetch = false } = {}): Component {
+  const code = () => afterFirstScreen().then(load)
+  if (prefetch) void code().catch(() => undefined)
+  return lazyComponent(() => code().then((module) => module.default))
 }
