@@ -6,6 +6,21 @@ test('every start shows the home page, whatever address the app was opened with'
   await expect(page).toHaveURL(`${APP}/`)
 })
 
+test('opened at the home page, the shell and the home page come in one drawing', async ({ page }) => {
+  // Notes, at the first change of the page that brings the app's header, whether the home page came with it.
+  await page.addInitScript(() => {
+    const seen = window as unknown as { __withPage?: boolean }
+    new MutationObserver((_changes, observer) => {
+      if (!document.querySelector('header.app-header')) return
+      seen.__withPage = document.querySelector('[data-page="Index"] .section-header__title') !== null
+      observer.disconnect()
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await page.goto('/')
+  await expect(page.locator('[data-page="Index"]')).toBeVisible()
+  expect(await page.evaluate(() => (window as unknown as { __withPage?: boolean }).__withPage)).toBe(true)
+})
+
 test('the app answers from the service through its API client', async ({ page, service }) => {
   await page.goto('/')
   await expect(page.locator('[data-page="Index"]')).toBeVisible()

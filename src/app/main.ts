@@ -49,8 +49,12 @@ function start(): void {
   installBackButtonHandler(platform)
   void applyStoredAnalyticsConsent(platform).catch(() => undefined)
   // Mounted once the home page's code is here (or could not come), the shell and the home page are
-  // drawn in one go instead of the shell first and the page a task later.
-  void firstPage.then(() => {
+  // drawn in one go instead of the shell first and the page a task later. Opened at the home page's
+  // own address, the mount also waits for the router's first navigation, which then has the page
+  // in place when the shell is drawn; any other address is left to the shell's switch to the home page.
+  const opensHome = router.resolve(router.options.history.location).name === 'index'
+  const firstNavigation = opensHome ? router.isReady().catch(() => undefined) : undefined
+  void Promise.all([firstPage, firstNavigation]).then(() => {
     app.mount('#app')
     firstScreenMounted()
     // Mounted, the start has switched to the home page; a link that opened the app leads on from there.
