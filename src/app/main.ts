@@ -3,12 +3,13 @@ import App from '@/app/App.vue'
 import { createAppRouter } from '@/app/router'
 import { installEmitter } from '@/core/emitter'
 import { installScrollIntoViewOffset } from '@/app/scroll-offset'
-import { installFilters } from '@/core/filters'
+import { installFilters } from '@/core/install-filters'
 import { installFieldBehaviours } from '@/app/directives'
 import { installBackButtonHandler } from '@/app/back-button'
 import { installDeepLinks } from '@/app/deep-links'
 import { applyStoredAnalyticsConsent } from '@/app/consent-switch'
 import { createRootStore } from '@/store'
+import { prefetchLazyActions } from '@/store/lazy-actions'
 import { registerPlatformPlugins, usePlatform } from '@/core/platform'
 import { installWebAnalytics } from '@/core/web-analytics'
 import { settings } from '@/core/settings'
@@ -22,7 +23,6 @@ const firstPage = import('@/pages/content/Index.vue').catch(() => undefined)
 
 // Inside the phone shell the plugin bridge is loaded before anything asks for the platform.
 function start(): void {
-  firstScreenStarting()
   // The start is counted once the first screen is painted: the counters are read only much later.
   void afterFirstScreen()
     .then(() => import('@/core/AppStatistics'))
@@ -39,12 +39,12 @@ function start(): void {
   installEmitter(app)
   installScrollIntoViewOffset(app)
   installWebAnalytics({ url: settings.analytics.url, siteId: settings.analytics.siteId, router })
-  installFilters(app)
+  void installFilters(app).catch(() => undefined)
   installFieldBehaviours(app)
   // No screen draws the autocompleter; its code waits until the first screen is painted, as do the
-  // loaders of the other pages, so that the first tap elsewhere does not wait for them.
+  // loaders of the other pages and the stores' later actions, so that the first tap does not wait for them.
   void afterFirstScreen()
-    .then(() => Promise.allSettled([defineAutocompleterElement(), import('@/app/pages')]))
+    .then(() => Promise.allSettled([defineAutocompleterElement(), import('@/app/pages'), prefetchLazyActions()]))
     .catch(() => undefined)
   installBackButtonHandler(platform)
   void applyStoredAnalyticsConsent(platform).catch(() => undefined)
@@ -62,4 +62,6 @@ function start(): void {
   })
 }
 
+// From here on, what waits for the first screen waits for its paint (the platform's facilities too).
+firstScreenStarting()
 void registerPlatformPlugins().then(start)

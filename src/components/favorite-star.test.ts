@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { emitter } from '@/core/emitter'
@@ -9,6 +9,9 @@ import { ApiClient } from '@/core/ApiClient'
 import { createRootStore } from '@/store'
 import { useFavoritePharmacyStore } from '@/store/favorite-pharmacy'
 import { useUserStore } from '@/store/user'
+import { lazyActionsFetched } from '@/store/lazy-actions-fetched'
+
+beforeAll(lazyActionsFetched)
 
 type Answer = Awaited<ReturnType<typeof ApiClient.call>>
 

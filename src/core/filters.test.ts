@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
-import { filters, installFilters } from '@/core/filters'
+import { createApp, defineComponent, h } from 'vue'
+import { filters } from '@/core/filters'
+import { installFilters } from '@/core/install-filters'
 
 describe('price', () => {
   it.each([
@@ -196,9 +196,13 @@ describe('trim', () => {
 })
 
 describe('installFilters', () => {
-  it('makes the formatters reachable from every template', () => {
+  it('makes the formatters reachable from every template', async () => {
     const Price = defineComponent({ render() { return h('span', `${this.$filters.price(4.2)} €`) } })
-    const wrapper = mount(Price, { global: { plugins: [{ install: installFilters }] } })
-    expect(wrapper.text()).toBe('4,20 €')
+    const app = createApp(Price)
+    await installFilters(app)
+    const host = document.createElement('div')
+    app.mount(host)
+    expect(host.textContent).toBe('4,20 €')
+    app.unmount()
   })
 })

@@ -1,5 +1,3 @@
-import type { App } from 'vue'
-
 type Maybe<T> = T | null | undefined
 
 /** The members of a product record that carry its base price, as the service sends them. */
@@ -145,10 +143,6 @@ export const filters = {
   shopTypeToText,
   timestamp2date,
   trim,
-}
-
-export function installFilters(app: App): void {
-  app.config.globalProperties.$filters = filters
 }
 
 declare module 'vue' {

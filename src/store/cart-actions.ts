@@ -1,13 +1,16 @@
 import { ApiClient } from '@/core/ApiClient'
 import { isRecord, isYes, MessageError, messageText, toId } from '@/core/records'
-import { pzn2Ppn, quantityMap2Api, type QuantityMap } from '@/core/Utils'
+import { deepClone, pzn2Ppn, quantityMap2Api, type QuantityMap } from '@/core/Utils'
+import { readJson } from '@/core/web-storage'
 import {
+  CURRENT_CART,
   currentUser,
   fetchRecord,
   isLoggedIn,
   ownCopy,
   packs,
   quantityMapOf,
+  readEntries,
   sameList,
   UnknownProductError,
   type Cart,
@@ -19,7 +22,8 @@ import { usePharmacyFilterStore } from '@/store/filter-pharmacy'
 import { useSortPharmacyStore } from '@/store/sort-pharmacy'
 import { useUserStore } from '@/store/user'
 
-// The list actions that the start does not call: the list store fetches them on their first call.
+// The list actions the first screen does not need, the remote lists' part of a login among them:
+// the list store fetches them once the first screen is painted (or at a member's first call).
 // Each takes the store where its member took `this`, and calls the other actions through it.
 
 type CartStore = ReturnType<typeof useCartStore>
@@ -27,6 +31,88 @@ type Args<K extends keyof CartStore> = CartStore[K] extends (...args: infer P) =
 
 // The service stores no empty leaflet: a new one carries this article until it is set to 0.
 const PLACEHOLDER_PPN = pzn2Ppn(999848)
+const LIST_LIFETIME = 5
+
+function readLeaflet(value: unknown): Cart | undefined {
+  if (!isRecord(value)) return undefined
+  const id = toId(value.id)
+  if (id === undefined) return undefined
+  const copy = deepClone(value)
+  return {
+    ...copy,
+    id,
+    type: 'remote',
+    name: typeof value.name === 'string' ? value.name : '',
+    products: readEntries(value.products, { fromPzn: false }),
+  }
+}
+
+function readRef(value: unknown): CartRef | undefined {
+  if (!isRecord(value) || (value.type !== 'local' && value.type !== 'remote')) return undefined
+  const id = toId(value.id)
+  return id === undefined ? undefined : { id, type: value.type }
+}
+
+export async function restore(store: CartStore): Promise<void> {
+  await store.restoreRemote()
+  const pointer = readRef(readJson(CURRENT_CART)) ?? store.current
+  const target = store.cart(pointer) ?? store.currentCart
+  if (target) void store.setCurrentCart(target).catch(() => undefined)
+}
+
+export async function restoreRemote(store: CartStore): Promise<void> {
+  if (!isLoggedIn()) return
+  const user = currentUser()
+  const answer = await ApiClient.call('getLeaflets', { token: user.token }, LIST_LIFETIME)
+  // Lists that arrive after a logout or another login belong to nobody here.
+  if (currentUser() !== user || !isRecord(answer) || !Array.isArray(answer.leaflets)) return
+  const lists = answer.leaflets.map(readLeaflet).filter((list): list is Cart => list !== undefined)
+  store.setCarts({ type: 'remote', carts: lists })
+}
+
+export async function setCurrentCart(store: CartStore, ref: CartRef): Promise<void> {
+  const list = store.cart(ref)
+  if (!list) return
+  await store.fetchCartProducts(list)
+  store.point(list)
+}
+
+export async function fetchCartProducts(store: CartStore, ref: CartRef): Promise<void> {
+  const list = store.cart(ref)
+  if (list?.type === 'local') await store.fetchLocalCartProducts(list)
+  else if (list?.type === 'remote' && isLoggedIn()) await store.fetchRemoteCartProducts(list)
+}
+
+export async function fetchLocalCartProducts(store: CartStore, ref: CartRef): Promise<void> {
+  const list = store.cart(ref)
+  if (!list) return
+  const ppns = list.products.map((product) => product.ppn)
+  const answers = await Promise.allSettled(ppns.map(fetchRecord))
+  const fresh = new Map<number, unknown>()
+  answers.forEach((answer, i) => {
+    if (answer.status === 'fulfilled') fresh.set(ppns[i], answer.value)
+  })
+  // Entries are matched again after the wait: quantities and products added meanwhile stay, and
+  // a product the service did not answer for keeps its stored record.
+  const products = list.products.map((product) => {
+    const copy = ownCopy(fresh.get(product.ppn), packs(product.orderQuantity) ?? 1)
+    return copy && copy.ppn === product.ppn ? copy : product
+  })
+  store.setProducts({ cart: list, products })
+  store.storeLocalCarts()
+  const failed = answers.find((answer) => answer.status === 'rejected')
+  if (failed) throw failed.reason
+}
+
+export async function fetchRemoteCartProducts(store: CartStore, ref: CartRef): Promise<void> {
+  if (!isLoggedIn()) return
+  const user = currentUser()
+  const answer = await ApiClient.call('getLeaflet', { token: user.token, leafletId: ref.id }, LIST_LIFETIME)
+  const list = store.cart(ref)
+  if (!list || currentUser() !== user || !isRecord(answer) || !Array.isArray(answer.products)) return
+  store.setProducts({ cart: list, products: readEntries(answer.products, { fromPzn: false }) })
+}
+
 
 function dropRemoteCaches(cart: Cart, token: string | undefined): void {
   ApiClient.invalidateCache('getLeaflets', { token })

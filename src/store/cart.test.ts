@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ApiClient } from '@/core/ApiClient'
 import { createFakePlatform, setPlatformForTests } from '@/core/platform/fake'
@@ -7,6 +7,10 @@ import { useCartStore, type Cart } from '@/store/cart'
 import { usePharmacyFilterStore } from '@/store/filter-pharmacy'
 import { useUserStore } from '@/store/user'
 import { replaceProducts } from '@/pages/lists/generics-save'
+import { lazyActionsFetched } from '@/store/lazy-actions-fetched'
+
+// The actions come in modules of their own; fetched up front, none arrives during a later test.
+beforeAll(lazyActionsFetched)
 
 // The network is the edge: a small in-memory service answers the product and leaflet methods.
 type Params = Record<string, string>

@@ -32,12 +32,11 @@ export interface CartState {
 }
 
 const LOCAL_CARTS = 'localCarts'
-const CURRENT_CART = 'currentCart'
+export const CURRENT_CART = 'currentCart'
 const PRODUCT_LIFETIME = 10
-const LIST_LIFETIME = 5
 
-// The actions the start does not call wait in a module of their own (fetched on their first call,
-// or once the first screen is painted); the helpers exported below are those it shares.
+// The actions the first screen does not need wait in a module of their own, fetched once it is
+// painted (or at a member's first call); the helpers exported below are those they share.
 const later = lazyActions(() => import('@/store/cart-actions'))
 
 const firstLocalList = (): Cart => ({ id: 1, type: 'local', name: 'Lokaler Merkzettel', products: [] })
@@ -80,7 +79,7 @@ export function ownCopy(value: unknown, orderQuantity: number): CartProduct | un
 }
 
 /** Products of a stored or remote list: only records with a ppn, each ppn once. */
-function readEntries(value: unknown, { fromPzn }: { fromPzn: boolean }): CartProduct[] {
+export function readEntries(value: unknown, { fromPzn }: { fromPzn: boolean }): CartProduct[] {
   if (!Array.isArray(value)) return []
   const seen = new Set<number>()
   const entries: CartProduct[] = []
@@ -121,26 +120,6 @@ function readStoredLists(value: unknown): Cart[] {
     lists.push(list)
   }
   return lists
-}
-
-function readLeaflet(value: unknown): Cart | undefined {
-  if (!isRecord(value)) return undefined
-  const id = toId(value.id)
-  if (id === undefined) return undefined
-  const copy = deepClone(value)
-  return {
-    ...copy,
-    id,
-    type: 'remote',
-    name: typeof value.name === 'string' ? value.name : '',
-    products: readEntries(value.products, { fromPzn: false }),
-  }
-}
-
-function readRef(value: unknown): CartRef | undefined {
-  if (!isRecord(value) || (value.type !== 'local' && value.type !== 'remote')) return undefined
-  const id = toId(value.id)
-  return id === undefined ? undefined : { id, type: value.type }
 }
 
 export function currentUser(): CurrentUser {
@@ -203,70 +182,32 @@ export const useCartStore = defineStore('cart', {
   },
   actions: {
     async restoreLocal(): Promise<void> {
-      // Only the start calls this: the other list actions follow once the first screen is painted.
-      later.prefetch()
       const lists = readStoredLists(readJson(LOCAL_CARTS))
       if (lists.length > 0) this.setCarts({ type: 'local', carts: lists })
     },
 
-    async restore(): Promise<void> {
-      await this.restoreRemote()
-      const pointer = readRef(readJson(CURRENT_CART)) ?? this.current
-      const target = this.cart(pointer) ?? this.currentCart
-      if (target) void this.setCurrentCart(target).catch(() => undefined)
+    restore(): Promise<void> {
+      return later.run((actions) => actions.restore(this))
     },
 
-    async restoreRemote(): Promise<void> {
-      if (!isLoggedIn()) return
-      const user = currentUser()
-      const answer = await ApiClient.call('getLeaflets', { token: user.token }, LIST_LIFETIME)
-      // Lists that arrive after a logout or another login belong to nobody here.
-      if (currentUser() !== user || !isRecord(answer) || !Array.isArray(answer.leaflets)) return
-      const lists = answer.leaflets.map(readLeaflet).filter((list): list is Cart => list !== undefined)
-      this.setCarts({ type: 'remote', carts: lists })
+    restoreRemote(): Promise<void> {
+      return later.run((actions) => actions.restoreRemote(this))
     },
 
-    async setCurrentCart(ref: CartRef): Promise<void> {
-      const list = this.cart(ref)
-      if (!list) return
-      await this.fetchCartProducts(list)
-      this.point(list)
+    setCurrentCart(ref: CartRef): Promise<void> {
+      return later.run((actions) => actions.setCurrentCart(this, ref))
     },
 
-    async fetchCartProducts(ref: CartRef): Promise<void> {
-      const list = this.cart(ref)
-      if (list?.type === 'local') await this.fetchLocalCartProducts(list)
-      else if (list?.type === 'remote' && isLoggedIn()) await this.fetchRemoteCartProducts(list)
+    fetchCartProducts(ref: CartRef): Promise<void> {
+      return later.run((actions) => actions.fetchCartProducts(this, ref))
     },
 
-    async fetchLocalCartProducts(ref: CartRef): Promise<void> {
-      const list = this.cart(ref)
-      if (!list) return
-      const ppns = list.products.map((product) => product.ppn)
-      const answers = await Promise.allSettled(ppns.map(fetchRecord))
-      const fresh = new Map<number, unknown>()
-      answers.forEach((answer, i) => {
-        if (answer.status === 'fulfilled') fresh.set(ppns[i], answer.value)
-      })
-      // Entries are matched again after the wait: quantities and products added meanwhile stay, and
-      // a product the service did not answer for keeps its stored record.
-      const products = list.products.map((product) => {
-        const copy = ownCopy(fresh.get(product.ppn), packs(product.orderQuantity) ?? 1)
-        return copy && copy.ppn === product.ppn ? copy : product
-      })
-      this.setProducts({ cart: list, products })
-      this.storeLocalCarts()
-      const failed = answers.find((answer) => answer.status === 'rejected')
-      if (failed) throw failed.reason
+    fetchLocalCartProducts(ref: CartRef): Promise<void> {
+      return later.run((actions) => actions.fetchLocalCartProducts(this, ref))
     },
 
-    async fetchRemoteCartProducts(ref: CartRef): Promise<void> {
-      if (!isLoggedIn()) return
-      const user = currentUser()
-      const answer = await ApiClient.call('getLeaflet', { token: user.token, leafletId: ref.id }, LIST_LIFETIME)
-      const list = this.cart(ref)
-      if (!list || currentUser() !== user || !isRecord(answer) || !Array.isArray(answer.products)) return
-      this.setProducts({ cart: list, products: readEntries(answer.products, { fromPzn: false }) })
+    fetchRemoteCartProducts(ref: CartRef): Promise<void> {
+      return later.run((actions) => actions.fetchRemoteCartProducts(this, ref))
     },
 
     async fetchProduct({ ppn }: { ppn: number }): Promise<unknown> {

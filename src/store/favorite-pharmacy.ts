@@ -1,7 +1,11 @@
 import { defineStore } from 'pinia'
-import { ApiClient } from '@/core/ApiClient'
-import { isRecord, isYes, MessageError, messageText, toId } from '@/core/records'
+import { isRecord, toId } from '@/core/records'
+import { lazyActions } from '@/store/lazy-actions'
 import { useUserStore } from '@/store/user'
+
+// The requests to the service wait in a module of their own, fetched with the first login (which
+// restores the favourites) or the first tap on a star.
+const later = lazyActions(() => import('@/store/favorite-pharmacy-actions'))
 
 // The service sends ids as numbers, texts or (in some answers) whole pharmacy records.
 function pharmacyId(value: unknown): number | undefined {
@@ -24,6 +28,20 @@ function changeAtOnce(state: { ids: number[] }, id: number, favourite: boolean):
     const ids = [...state.ids]
     ids.splice(Math.min(index, ids.length), 0, id)
     state.ids = ids
+  }
+}
+
+/** Shows the change at once and puts it back when the service does not confirm it. */
+async function changeConfirmed(state: { ids: number[] }, id: number, favourite: boolean): Promise<string> {
+  const token = useUserStore().user.token
+  const undo = changeAtOnce(state, id, favourite)
+  try {
+    return await later.run((actions) => (favourite ? actions.add(id, token) : actions.remove(id, token)))
+  } catch (error) {
+    // Not only refusals: after a failed request the star must show what the service holds.
+    // After a logout meanwhile the set is a guest's, and nothing goes back into it.
+    if (useUserStore().user.token === token) undo()
+    throw error
   }
 }
 
@@ -55,47 +73,16 @@ export const useFavoritePharmacyStore = defineStore('favorite-pharmacy', {
       this.ids = []
     },
 
-    async restore(): Promise<void> {
-      const user = useUserStore()
-      if (!user.isLoggedIn) return
-      const token = user.user.token
-      const answer = await ApiClient.call('getFavoritePharmacies', { token })
-      // A login that has ended meanwhile must not get these back.
-      if (user.user.token !== token) return
-      if (!isYes(answer?.login)) this.clear()
-      else if (Array.isArray(answer?.favoritePharmacies)) this.set(answer.favoritePharmacies)
+    restore(): Promise<void> {
+      return later.run((actions) => actions.restore(this))
     },
 
-    async add(value: number | string): Promise<string> {
-      const id = Number(value)
-      const token = useUserStore().user.token
-      const undo = changeAtOnce(this, id, true)
-      try {
-        const answer = await ApiClient.call('addFavoritePharmacies', { pharmacyIds: String(id), token })
-        if (!isYes(answer?.login)) throw new MessageError(messageText(answer?.message))
-        if (!isYes(answer?.add?.status)) throw new MessageError(messageText(answer?.add?.message))
-        return messageText(answer?.message)
-      } catch (error) {
-        // Not only refusals: after a failed request the star must show what the service holds.
-        // After a logout meanwhile the set is a guest's, and nothing goes back into it.
-        if (useUserStore().user.token === token) undo()
-        throw error
-      }
+    add(value: number | string): Promise<string> {
+      return changeConfirmed(this, Number(value), true)
     },
 
-    async remove(value: number | string): Promise<string> {
-      const id = Number(value)
-      const token = useUserStore().user.token
-      const undo = changeAtOnce(this, id, false)
-      try {
-        const answer = await ApiClient.call('removeFavoritePharmacy', { pharmacyId: id, token })
-        if (!isYes(answer?.login)) throw new MessageError(messageText(answer?.message))
-        if (!isYes(answer?.remove?.status)) throw new MessageError(messageText(answer?.remove?.message))
-        return messageText(answer?.message)
-      } catch (error) {
-        if (useUserStore().user.token === token) undo()
-        throw error
-      }
+    remove(value: number | string): Promise<string> {
+      return changeConfirmed(this, Number(value), false)
     },
   },
 })

@@ -1,7 +1,9 @@
+import { prefetchLazyActions } from '@/store/lazy-actions'
+
 /**
  * For tests: fetches the stores' lazily loaded actions up front, as the app does once the first
  * screen is painted, so that a test's first tap does not wait while the test runner reads them.
  */
-export function lazyActionsFetched(): Promise<unknown> {
-  return Promise.all([import('@/store/cart-actions'), import('@/store/user-actions')])
+export function lazyActionsFetched(): Promise<void> {
+  return prefetchLazyActions()
 }

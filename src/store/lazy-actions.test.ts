@@ -8,6 +8,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.doUnmock('@/store/cart-actions')
+  vi.doUnmock('@/store/user-actions')
   vi.unstubAllGlobals()
 })
 
@@ -48,7 +49,8 @@ describe('the loader of later actions', () => {
       const actions = module()
       const load = vi.fn().mockRejectedValueOnce(failedFetch()).mockResolvedValue(actions)
       const later = await loader(load)
-      later.prefetch()
+      const { prefetchLazyActions } = await import('@/store/lazy-actions')
+      void prefetchLazyActions()
       await vi.advanceTimersByTimeAsync(1000)
       expect(load).not.toHaveBeenCalled()
       firstScreenMounted()
@@ -114,5 +116,33 @@ describe('a list action behind the loader', () => {
     await cart.addProduct({ product: { ppn: IBUPROFEN.ppn } })
     await flushPromises()
     expect(quantities(cart)).toEqual([[IBUPROFEN.ppn, 1]])
+  })
+})
+
+describe('the start without the account code', () => {
+  it('still reads the lists, settings and history the device holds, so that no later write loses them', async () => {
+    vi.doMock('@/store/user-actions', () => {
+      throw failedFetch()
+    })
+    const stored = { ppn: 1100000001, productName: 'Ibuprofen 400', minPrice: 2.5 }
+    localStorage.setItem('localCarts', JSON.stringify([{ id: 1, name: 'Hausapotheke', products: [{ ...stored, orderQuantity: 2 }] }]))
+    localStorage.setItem('settings', JSON.stringify({ filtercountry: 12, order: 'all_asc' }))
+    localStorage.setItem('productsHistory', JSON.stringify([stored]))
+    const { createFakePlatform, setPlatformForTests } = await import('@/core/platform/fake')
+    setPlatformForTests(createFakePlatform())
+    vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ result: stored })))
+    const { createRootStore } = await import('@/store')
+    createRootStore()
+    const { useUserStore } = await import('@/store/user')
+    const { useCartStore } = await import('@/store/cart')
+    const user = useUserStore()
+
+    await user.restore()
+    await flushPromises()
+
+    expect(user.isLoggedIn).toBe(false)
+    expect(useCartStore().currentCart?.name).toBe('Hausapotheke')
+    expect(user.settings).toEqual({ filtercountry: 12, order: 'all_asc' })
+    expect(user.productsHistory.map((product) => product.ppn)).toEqual([stored.ppn])
   })
 })

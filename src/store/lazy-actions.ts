@@ -1,8 +1,8 @@
 import { afterFirstScreen } from '@/core/first-screen'
 
 /**
- * The code of a store's actions that the start does not call: the store keeps each of them as a
- * member, and the member hands its call on to this module once it is here.
+ * The code of a store's actions that the first screen does not need: the store keeps each of them
+ * as a member, and the member hands its call on to this module once it is here.
  */
 export interface LazyActions<M> {
   /**
@@ -10,9 +10,9 @@ export interface LazyActions<M> {
    * rejects like a failed request would, and the next call tries again.
    */
   run<R>(call: (actions: M) => Promise<R>): Promise<R>
-  /** Fetches the module once the first screen has been painted, so that a tap finds it here. */
-  prefetch(): void
 }
+
+const everyLoader: Array<() => Promise<unknown>> = []
 
 export function lazyActions<M>(load: () => Promise<M>): LazyActions<M> {
   let loaded: M | undefined
@@ -25,11 +25,15 @@ export function lazyActions<M>(load: () => Promise<M>): LazyActions<M> {
         throw error
       },
     ))
-  return {
-    run: (call) => (loaded ? call(loaded) : fetchModule().then(call)),
-    prefetch: () =>
-      void afterFirstScreen()
-        .then(fetchModule)
-        .catch(() => undefined),
-  }
+  everyLoader.push(fetchModule)
+  return { run: (call) => (loaded ? call(loaded) : fetchModule().then(call)) }
+}
+
+/**
+ * Fetches the later actions of every store once the first screen has been painted, so that a tap
+ * finds them here; a fetch that fails is left to the next call.
+ */
+export async function prefetchLazyActions(): Promise<void> {
+  await afterFirstScreen()
+  await Promise.allSettled(everyLoader.map((fetchModule) => fetchModule()))
 }

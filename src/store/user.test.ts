@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createRootStore } from '@/store'
 import { useUserStore } from '@/store/user'
@@ -8,6 +8,10 @@ import { usePharmacyFilterStore } from '@/store/filter-pharmacy'
 import { useSortPharmacyStore } from '@/store/sort-pharmacy'
 import { createFakePlatform, setPlatformForTests, type FakePlatform } from '@/core/platform/fake'
 import { MessageError } from '@/core/records'
+import { lazyActionsFetched } from '@/store/lazy-actions-fetched'
+
+// The actions come in modules of their own; fetched up front, none arrives during a later test.
+beforeAll(lazyActionsFetched)
 
 // The service at the network edge: each method answers through a handler; a handler that
 // throws is a failed request. `sent` is what reached the service, in order.

@@ -1,10 +1,10 @@
 import { defineStore } from 'pinia'
 import { ApiClient } from '@/core/ApiClient'
+import { afterFirstScreen } from '@/core/first-screen'
 import { usePlatform } from '@/core/platform'
-import { isRecord, isYes, MessageError, messageText, readProduct, readProductList, toId, type Product } from '@/core/records'
+import { isRecord, isYes, readProduct, readProductList, toId, type Product } from '@/core/records'
 import { readJson, remove as removeStored, writeJson } from '@/core/web-storage'
 import { useCartStore } from '@/store/cart'
-import { useFavoritePharmacyStore } from '@/store/favorite-pharmacy'
 import { usePharmacyFilterStore } from '@/store/filter-pharmacy'
 import { lazyActions } from '@/store/lazy-actions'
 import { useSortPharmacyStore } from '@/store/sort-pharmacy'
@@ -43,17 +43,16 @@ export interface RegisterForm {
   newsletter: boolean
 }
 
-const CREDENTIALS = 'credentials'
+export const CREDENTIALS = 'credentials'
 export const SETTINGS_KEY = 'settings'
 export const HISTORY_KEY = 'productsHistory'
 const HISTORY_ITEMS = 10
 const PRODUCT_LIFETIME = 10
-export const ACCOUNT_TYPE = 'quendora'
 const RATINGS: ReadonlyArray<PharmacyFilter['rating']> = ['lieferzeit', 'service', 'gesamt']
 const SORT_KEYS: readonly OfferSortKey[] = ['single_asc', 'all_asc']
 
-// The actions the start does not call wait in a module of their own (fetched on their first call,
-// or once the first screen is painted); the members exported here are those it shares.
+// The actions the first screen does not need wait in a module of their own, fetched once it is
+// painted (or at a member's first call); the members exported here are those they share.
 const later = lazyActions(() => import('@/store/user-actions'))
 
 export const guest = (): CurrentUser => ({ email: undefined, username: undefined, token: undefined })
@@ -68,42 +67,6 @@ export const historyRuns: { newest: number; viewedDuringRun: Product[] | null } 
 export function uniqueByPpn(products: Product[]): Product[] {
   const seen = new Set<number>()
   return products.filter((product) => !seen.has(product.ppn) && seen.add(product.ppn))
-}
-
-function readStoredLogin(value: unknown): StoredLogin | undefined {
-  let record = value
-  if (typeof value === 'string') {
-    try {
-      record = JSON.parse(value)
-    } catch {
-      return undefined
-    }
-  }
-  if (!isRecord(record) || typeof record.token !== 'string' || record.token === '') return undefined
-  return { userlogin: typeof record.userlogin === 'string' ? record.userlogin : '', token: record.token }
-}
-
-/** The stored login, moving an earlier install's web-storage entry into the key store on the way. */
-async function takeStoredLogin(): Promise<StoredLogin | undefined> {
-  const secrets = usePlatform().secureStore
-  let stored: StoredLogin | undefined
-  try {
-    stored = readStoredLogin(await secrets.get(CREDENTIALS))
-  } catch {
-    stored = undefined
-  }
-  const legacy = readJson(CREDENTIALS)
-  // The token must not stay readable in web storage, whether or not it is still needed (and an
-  // entry too damaged to read goes as well).
-  removeStored(CREDENTIALS)
-  const moved = readStoredLogin(legacy)
-  if (stored || !moved) return stored
-  try {
-    await secrets.set(CREDENTIALS, JSON.stringify(moved))
-  } catch {
-    // The login still works for this run; the next successful login stores it again.
-  }
-  return moved
 }
 
 async function restoreGuestHistory(): Promise<{ products: Product[]; hadEntries: boolean }> {
@@ -132,10 +95,6 @@ function readSettings(value: unknown): Partial<UserSettings> {
   return isRecord(record) ? { ...(record as Partial<UserSettings>) } : {}
 }
 
-export function refused(message: unknown): MessageError {
-  return new MessageError(messageText(message))
-}
-
 // The first restore of the run, which app links opened at a cold start wait for.
 let startRestore: Promise<void> | undefined
 
@@ -156,54 +115,24 @@ export const useUserStore = defineStore('user', {
   },
   actions: {
     async restore(): Promise<void> {
-      // Only the start calls this: the other account actions follow once the first screen is painted.
-      later.prefetch()
-      const run = (async () => {
-        const stored = await takeStoredLogin()
+      const run = afterFirstScreen().then(async () => {
+        // What the device holds is read first, and also when the code for the stored login cannot
+        // be fetched: no list, setting or history may be written over entries never read.
         void useCartStore()
           .restoreLocal()
           .catch(() => undefined)
         void this.restoreSettings().catch(() => undefined)
         void this.restoreProductsHistory().catch(() => undefined)
+        const stored = await later.run((actions) => actions.takeStoredLogin()).catch(() => undefined)
         // The stored address stays at hand in case the answer names no user.
         if (stored) await this.login({ token: stored.token, userlogin: stored.userlogin || undefined })
-      })()
+      })
       startRestore ??= run.catch(() => undefined)
       await run
     },
 
-    async login(form: LoginForm): Promise<string> {
-      let params: { loginEmail?: string; loginPassword?: string; device_id?: string; type?: 'quendora'; token?: string }
-      if (form.token) {
-        params = { token: form.token }
-      } else {
-        const password = form.password
-        delete form.password
-        const deviceId = await usePlatform().device.getId()
-        params = { loginEmail: form.userlogin, loginPassword: password, device_id: deviceId, type: ACCOUNT_TYPE }
-      }
-      const answer = await ApiClient.call('loginUser', params)
-      const email = messageText(answer?.user?.email) || form.userlogin
-      if (!isYes(answer?.login) || !email) {
-        void this.restoreSettings().catch(() => undefined)
-        void this.restoreProductsHistory().catch(() => undefined)
-        throw refused(answer?.message)
-      }
-      const token = messageText(answer?.token) || form.token
-      this.session = sessionDefaults()
-      this.user = { email, username: messageText(answer?.user?.name), token }
-      form.userlogin = email
-      form.token = token
-      if (token) this.storeLocal({ userlogin: email, token })
-      void useFavoritePharmacyStore()
-        .restore()
-        .catch(() => undefined)
-      void useCartStore()
-        .restore()
-        .catch(() => undefined)
-      void this.restoreSettings().catch(() => undefined)
-      void this.restoreProductsHistory().catch(() => undefined)
-      return messageText(answer?.message)
+    login(form: LoginForm): Promise<string> {
+      return later.run((actions) => actions.login(this, form))
     },
 
     logout(): Promise<void> {

@@ -1,9 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createFakePlatform, type FakePlatform } from '@/core/platform/fake'
 import { setPlatformForTests, type SpeechPermission } from '@/core/platform'
 import { defineDialogElements } from '@/elements/dialogs'
 import MicrophoneButton from '@/components/header/microphone-button.vue'
+
+// The button fetches the speech input lazily; fetched up front, a test's tap does not wait while the runner reads it.
+beforeAll(() => import('@/components/header/speech-input'))
 
 enableAutoUnmount(afterEach)
 

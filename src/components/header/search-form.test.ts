@@ -7,6 +7,9 @@ import { setPlatformForTests } from '@/core/platform'
 import type { Suggestion } from '@/core/suggestions'
 import SearchForm from '@/components/header/search-form.vue'
 
+// The form fetches the code of its suggestion requests lazily; fetched up front, a test's input does not wait while the runner reads it.
+beforeAll(() => import('@/core/suggestions'))
+
 enableAutoUnmount(afterEach)
 
 interface Pending {

@@ -1,11 +1,9 @@
 import type { Platform } from '@/core/platform/types'
 import { createAlertBox } from '@/core/platform/alert'
 import { createAppEvents } from '@/core/platform/app-events'
-import { createDeviceIdentity } from '@/core/platform/device'
 import { createWebExternalLinks } from '@/core/platform/external'
+import { lazyFacility } from '@/core/platform/lazy-facility'
 import { createWebPreferences } from '@/core/platform/preferences'
-import { createWebSecureStore } from '@/core/platform/secure-store'
-import { createWebToasts } from '@/core/platform/toast'
 
 /** The platform of the web build: browser storage and windows, no phone facilities. */
 export function createWebPlatform(): Platform {
@@ -13,9 +11,12 @@ export function createWebPlatform(): Platform {
   return {
     name: 'web',
     preferences,
-    secureStore: createWebSecureStore(),
-    device: createDeviceIdentity(preferences),
-    toast: createWebToasts(),
+    // The key store is first read by the restore of the stored login, the first toast follows a
+    // login: neither is needed for the first screen.
+    secureStore: lazyFacility(() => import('@/core/platform/secure-store').then((m) => m.createWebSecureStore()), ['get', 'set', 'remove']),
+    // The installation id goes with e-mail logins and registrations only.
+    device: lazyFacility(() => import('@/core/platform/device').then((m) => m.createDeviceIdentity(preferences)), ['getId']),
+    toast: lazyFacility(() => import('@/core/platform/toast').then((m) => m.createWebToasts()), ['show']),
     alert: createAlertBox(),
     share: {
       canShare: async () => typeof navigator !== 'undefined' && typeof navigator.share === 'function',
