@@ -3,7 +3,7 @@
 
 import { isRecord, toNumber, type CustomAttachment, type Product, type ProductAttachment, type ProductComponent } from '@/core/records'
 import { sanitizeHtml } from '@/core/sanitize'
-import { settings } from '@/core/settings'
+import { contentSettings } from '@/core/content-settings'
 
 /** The leaflet topics of `productTexts`, with their headings, in the order the service uses. */
 export const topics: Readonly<Record<string, string>> = {
@@ -94,7 +94,7 @@ function hasReviewer(product: Product): boolean {
 
 /** The app's own line that the text was checked, built as nodes so that no setting becomes markup. */
 function reviewerLine(): HTMLElement {
-  const { title, name, city } = settings.reviewer
+  const { title, name, city } = contentSettings.reviewer
   const line = document.createElement('p')
   line.className = 'reviewer-line'
   const icon = document.createElement('i')

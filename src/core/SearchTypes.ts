@@ -1,7 +1,8 @@
 // The search categories and the result record of the search and the overview methods, with the
 // readers that turn the service's `entries` into what the result lists show.
 
-import { isRecord, readOnlinePharmacy, readProductList, toNumber, type OnlinePharmacy, type Product } from '@/core/records'
+import { isRecord, readProductList, toNumber, type OnlinePharmacy, type Product } from '@/core/records'
+import { readOnlinePharmacy } from '@/core/offer-records'
 
 /** The five search categories by their number, as request, route and answer carry them. */
 export const SearchTypes = {

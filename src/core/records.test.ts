@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { isYes, readOffer, readOfferList, readProduct, readProductList } from '@/core/records'
+import { isYes, readProduct, readProductList } from '@/core/records'
+import { readOffer, readOfferList } from '@/core/offer-records'
 
 describe('product records', () => {
   it('hands back the same object, with numbers from numeric texts', () => {

@@ -1,7 +1,8 @@
-// Deployment settings. This is the one module that reads them; everything else imports from here.
+// Deployment settings. This module and content-settings.ts (the operator's identity and the
+// addresses of the content pages, which the start does not need) are the ones that read them.
 const env = import.meta.env
 
-function text(value: string | undefined, fallback = ''): string {
+export function text(value: string | undefined, fallback = ''): string {
   return value === undefined || value === '' ? fallback : value
 }
 
@@ -18,37 +19,6 @@ export const settings = {
     url: text(env.VITE_ANALYTICS_URL),
     siteId: Number(text(env.VITE_ANALYTICS_SITE_ID, '3')),
   },
-  /** The operator's identity, shown by the imprint, the privacy statement and the contact form. */
-  operator: {
-    name: text(env.VITE_OPERATOR_NAME),
-    street: text(env.VITE_OPERATOR_STREET),
-    city: text(env.VITE_OPERATOR_CITY),
-    phone: text(env.VITE_OPERATOR_PHONE),
-    fax: text(env.VITE_OPERATOR_FAX),
-    registerCourt: text(env.VITE_OPERATOR_REGISTER_COURT),
-    registerNumber: text(env.VITE_OPERATOR_REGISTER_NUMBER),
-    vatId: text(env.VITE_OPERATOR_VAT_ID),
-    managingDirector: text(env.VITE_OPERATOR_MANAGING_DIRECTOR),
-    /** The data protection officer's address. */
-    privacyMail: text(env.VITE_OPERATOR_PRIVACY_MAIL),
-    /** The general contact address. */
-    mail: text(env.VITE_OPERATOR_MAIL),
-  },
-  social: {
-    facebook: text(env.VITE_SOCIAL_FACEBOOK),
-    instagram: text(env.VITE_SOCIAL_INSTAGRAM),
-    twitter: text(env.VITE_SOCIAL_TWITTER),
-  },
-  /** Who checked the editorial product texts; the service only says whether a text was checked. */
-  reviewer: {
-    title: text(env.VITE_REVIEWER_TITLE),
-    name: text(env.VITE_REVIEWER_NAME),
-    city: text(env.VITE_REVIEWER_CITY),
-  },
-  videoUrl: text(env.VITE_VIDEO_URL),
-  encyclopediaUrl: text(env.VITE_ENCYCLOPEDIA_URL),
-  /** The Austrian postal service as the offer filter names it: its web domain, which the service expects verbatim. */
-  austrianPostName: text(env.VITE_SHIPPING_AUSTRIAN_POST),
   /** True only in the build that the browser tests drive. */
   testMode: env.MODE === 'e2e',
 } as const

@@ -1,7 +1,8 @@
 import { computed, ref, watch } from 'vue'
 import { ApiClient } from '@/core/ApiClient'
 import type { ApiParams } from '@/core/api-methods'
-import { readOfferList, type PharmacyOffer } from '@/core/records'
+import { type PharmacyOffer } from '@/core/records'
+import { readOfferList } from '@/core/offer-records'
 import { quantityMap2Api, type QuantityMap } from '@/core/Utils'
 
 const OFFERS_STEP = 5

@@ -1,4 +1,4 @@
-import { settings } from '@/core/settings'
+import { contentSettings } from '@/core/content-settings'
 
 /** One destination country: the id the service knows, and its German name. */
 export interface ShippingCountry {
@@ -101,7 +101,7 @@ export const shippingProviders: ReadonlyArray<{ name: string }> = [
   'trans-o-flex Express',
   'Botendienst',
   'Selbstabholung',
-  settings.austrianPostName,
+  contentSettings.austrianPostName,
 ]
   .filter((name) => name !== '')
   .map((name) => ({ name }))
