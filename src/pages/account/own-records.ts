@@ -5,7 +5,7 @@
 import { ref, type Ref } from 'vue'
 import { ApiClient } from '@/core/ApiClient'
 import type { ApiResult } from '@/core/api-methods'
-import { loadOnce } from '@/core/load-once'
+import { loadOnce } from '@/core/screen-loads'
 import { isRecord, toId } from '@/core/records'
 import { useUserStore } from '@/store/user'
 import type { QuantityMap } from '@/core/Utils'

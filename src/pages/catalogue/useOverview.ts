@@ -1,7 +1,7 @@
 import { computed, ref, watch, type WatchSource } from 'vue'
 import { readSearchResults } from '@/core/SearchTypes'
 import { readProductList, type Product } from '@/core/records'
-import { newestOnly } from '@/core/newest-only'
+import { newestOnly } from '@/core/screen-loads'
 
 /** Products per page of an overview; sent as `limit`. */
 export const OVERVIEW_LIMIT = 48

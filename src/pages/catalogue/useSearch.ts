@@ -11,7 +11,7 @@ import {
 import { useProductFilterStore } from '@/store/filter-products'
 import { useProductSortStore } from '@/store/sort-products'
 import { useUserStore } from '@/store/user'
-import { newestOnly } from '@/core/newest-only'
+import { newestOnly } from '@/core/screen-loads'
 
 /** Results per page; it only scales the offset and is never sent. */
 export const SEARCH_LIMIT = 48

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import { fetchOffers } from '@/components/offers/offer-loads'
 import { filterJson, offerRequestParams } from '@/components/offers/offer-rows'
-import { newestTicket } from '@/core/newest-only'
+import { newestTicket } from '@/core/screen-loads'
 import type { PharmacyOffer } from '@/core/records'
 import { quantityMap2Api, type QuantityMap } from '@/core/Utils'
 import { useCartStore } from '@/store/cart'

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import { offerRequestParams } from '@/components/offers/offer-rows'
 import { fetchOffers } from '@/components/offers/offer-loads'
-import { newestTicket } from '@/core/newest-only'
+import { newestTicket } from '@/core/screen-loads'
 import type { PharmacyOffer } from '@/core/records'
 import type { QuantityMap } from '@/core/Utils'
 import { useCartStore } from '@/store/cart'

@@ -1,3 +1,8 @@
+import { ref, type Ref } from 'vue'
+
+// How a screen loads its data: once when it is created, or again and again showing only the
+// newest answer.
+
 /**
  * A ticket counter for loads of one kind: each call starts a load and returns a test that is true
  * while no later load of that kind has started. An older answer that arrives late is dropped.
@@ -27,4 +32,20 @@ export function newestOnly() {
     }
     if (isNewest()) apply(value)
   }
+}
+
+/**
+ * Loads a block's or a page's data once, when it is created: true until the answer was taken
+ * over. A failed request is not reported and not retried; the block keeps its spinner.
+ */
+export function loadOnce<T>(request: () => Promise<T>, take: (answer: T) => void): Ref<boolean> {
+  const loading = ref(true)
+  request().then(
+    (answer) => {
+      take(answer)
+      loading.value = false
+    },
+    () => undefined,
+  )
+  return loading
 }
