@@ -16,11 +16,10 @@ import { settings } from '@/core/settings'
 import { defineAutocompleterElement } from '@/elements'
 import { afterFirstScreen, firstScreenMounted, firstScreenStarting } from '@/core/first-screen'
 import '@/assets/main.css'
-// The home page is drawn at every start: the small blocks and helpers it shares with later pages
-// come with the entry, not as chunks of their own that the start would each have to fetch.
+// The home page is drawn at every start: the small blocks it shares with later pages come with the
+// entry, not as chunks of their own that the start would each have to fetch.
 import '@/components/section-header.vue'
 import '@/components/loading-spinner.vue'
-import '@/core/screen-loads'
 
 // Every start shows the home page: its code is fetched while the rest of the start runs (the page
 // shell names it, so the browser has it under way already).
