@@ -52,7 +52,9 @@ test('a list link with an unknown or garbled ppn adds nothing and opens nothing'
 
 test('links that name no action, or only operations of the handler, do nothing', async ({ page, service }) => {
   await onProductPage(page)
-  // The product page's own loads come first; the journal is read once they have all arrived.
+  // The product page's own loads come first; the journal is read once they have all arrived (the
+  // blocks below the offers ask last, a moment after the offers are drawn).
+  await expect.poll(async () => (await service.journal()).some((entry) => entry.method === 'getGenericsByPPn')).toBe(true)
   let last = -1
   await expect
     .poll(async () => {
